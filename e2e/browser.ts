@@ -1,0 +1,51 @@
+// Shared helpers of the end-to-end tests: Debian's Chromium driven by playwright-core at a phone
+// viewport, never a downloaded browser.
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROME_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+export function baseURL(): string {
+  return inject('baseURL')
+}
+
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ ...PHONE, baseURL: baseURL() })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  return { context, page, errors }
+}
+
+/** Opens a route of the client, such as "/mine/setting". */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto('/#' + route)
+}
+
+const shotsDir = fileURLToPath(new URL('./screenshots/', import.meta.url))
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: shotsDir + name + '.png' })
+}

@@ -1,0 +1,27 @@
+// Page start-up, in the order the page needs: device id cookie, device services, then the screens.
+import { createApp } from 'vue'
+import '@/ui/theme.css'
+import { ensureDeviceId } from '@/platform/cookies'
+import { fireWebDeviceReady } from '@/platform/events'
+import { installWebVerifier } from '@/platform/verify'
+import { setTokenRejectedHandler } from '@/core/api/client'
+import { session } from '@/core/store/session'
+import { t } from '@/core/i18n'
+import { router } from '@/shell/router'
+import App from '@/shell/App.vue'
+
+ensureDeviceId()
+
+installWebVerifier()
+session.load()
+setTokenRejectedHandler(() => {
+  void router.push('/login')
+  session.userLogout()
+})
+
+const app = createApp(App)
+app.use(router)
+app.config.globalProperties.$t = t
+app.mount('#app')
+
+fireWebDeviceReady()

@@ -1,0 +1,36 @@
+// The phone shell injects Cordova-style plugin objects on window. Everything that touches them goes
+// through this file, so a plain browser (where none exist) never reaches an undefined global.
+
+export interface ShellWindow {
+  cordova?: { platformId?: string; InAppBrowser?: { open(url: string, target: string, options?: string): unknown } }
+  device?: { platform?: string }
+  chcp?: HotCodePush
+  plugins?: { jPushPlugin?: PushPlugin }
+  JPush?: PushPlugin
+  channel?: { getChannel(request: string, ok: (code: string) => void, fail: (err: unknown) => void): void }
+  recaptcha?: { verify(action: string, ok: (token: string) => void, fail: (err: unknown) => void): void }
+  StatusBar?: { hide(): void; show(): void }
+  screen: Screen & { orientation?: ScreenOrientation & { lock?(o: string): Promise<void>; unlock?(): void } }
+}
+
+export interface PushPlugin {
+  init(): void
+  getRegistrationID(cb: (id: string) => void): void
+  setApplicationIconBadgeNumber?(n: number): void
+  setBadgeNumber?(n: number): void
+}
+
+export interface HotCodePush {
+  fetchUpdate(cb: (error: { code: number; description: string } | null, data?: unknown) => void): void
+  getVersionInfo(cb: (error: unknown, info: { readyToInstallWebVersion?: string; currentWebVersion?: string; appVersion?: string }) => void): void
+  requestApplicationUpdate(message: string, ok?: () => void, cancel?: () => void): void
+}
+
+export function shellWindow(): ShellWindow {
+  return window as unknown as ShellWindow
+}
+
+/** True when the page runs inside the phone shell (the bridge object is present). */
+export function inShell(): boolean {
+  return shellWindow().cordova !== undefined
+}

@@ -1,0 +1,33 @@
+// The in-app browser (games) and the system browser (pay pages, the affiliate site). Only http(s)
+// addresses are ever opened: an address from the server could otherwise run script in our page.
+import { shellWindow } from './bridge'
+
+/** Resolves a web address (absolute or a path on our origin) to an absolute http(s) one, or null. */
+export function safeWebAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || url.trim() === '') return null
+  try {
+    const parsed = new URL(url.trim(), window.location.href)
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null
+    return parsed.href
+  } catch {
+    return null
+  }
+}
+
+export function openInAppBrowser(url: string, target: string, options: string): boolean {
+  const safe = safeWebAddress(url)
+  if (!safe) return false
+  const iab = shellWindow().cordova?.InAppBrowser
+  if (iab) iab.open(safe, target, options)
+  else window.open(safe, target, options)
+  return true
+}
+
+export function openSystemBrowser(url: string): boolean {
+  const safe = safeWebAddress(url)
+  if (!safe) return false
+  const iab = shellWindow().cordova?.InAppBrowser
+  if (iab) iab.open(safe, '_system')
+  else window.open(safe, '_system')
+  return true
+}

@@ -1,0 +1,15 @@
+// The back-key convention: a screen with a rule of its own registers its handler once shown and
+// removes it before it is destroyed, so at most one screen handler is live at any time.
+import { onBeforeUnmount, onMounted } from 'vue'
+import { addBackKeyListener, removeBackKeyListener } from '@/platform/events'
+import { router } from './router'
+
+export function useBackKey(handler: () => void): void {
+  onMounted(() => addBackKeyListener(handler))
+  onBeforeUnmount(() => removeBackKeyListener(handler))
+}
+
+/** The common case: the back key pushes a fixed route. */
+export function useBackKeyTo(path: string): void {
+  useBackKey(() => void router.push(path))
+}

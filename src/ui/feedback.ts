@@ -1,0 +1,73 @@
+// The one way to show a toast, a message box or a prompt. Vant's functions are imported one by one,
+// with their styles by hand: the packaged style entries would also pull in Vant's icon font.
+import { h, ref } from 'vue'
+import { showToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+
+export interface ToastOptions {
+  position?: 'middle' | 'top'
+  /** milliseconds; Vant's default is 2000 */
+  duration?: number
+}
+
+export function toast(message: unknown, options: ToastOptions = {}): void {
+  const text = typeof message === 'string' ? message : message == null ? '' : String(message)
+  if (text === '') return
+  showToast({ message: text, position: options.position ?? 'middle', duration: options.duration ?? 2000, wordBreak: 'break-word' })
+}
+
+export interface BoxOptions {
+  title?: string
+  message: string
+  confirmText?: string
+  /** Omit for a box with the confirm button only. */
+  cancelText?: string
+}
+
+/** A message box; yields true when the player confirms, false when they cancel. */
+export function messageBox(options: BoxOptions): Promise<boolean> {
+  const base = {
+    title: options.title,
+    message: options.message,
+    confirmButtonText: options.confirmText ?? 'Confirm',
+    className: 'zx-box',
+  }
+  if (options.cancelText === undefined) return showDialog(base).then(() => true, () => false)
+  return showConfirmDialog({ ...base, cancelButtonText: options.cancelText }).then(
+    () => true,
+    () => false,
+  )
+}
+
+/** A message box with one text input; yields the typed text, or null when cancelled. */
+export function promptBox(options: BoxOptions): Promise<string | null> {
+  const value = ref('')
+  return showConfirmDialog({
+    title: options.title,
+    className: 'zx-box',
+    confirmButtonText: options.confirmText ?? 'Confirm',
+    cancelButtonText: options.cancelText ?? 'Cancel',
+    message: () =>
+      h('div', { class: 'zx-prompt' }, [
+        h('p', { class: 'zx-prompt__message' }, options.message),
+        h('input', {
+          class: 'zx-prompt__input',
+          type: 'text',
+          'aria-label': options.message,
+          value: value.value,
+          onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
+        }),
+      ]),
+  }).then(
+    () => value.value,
+    () => null,
+  )
+}
