@@ -8,6 +8,8 @@ export interface ServerOptions {
   otpFixedCode?: string
   clientDir?: string
   logger?: boolean
+  /** Enables POST /__test/players and GET /__test/blank for the end-to-end tests. Never in production. */
+  testHooks?: boolean
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
