@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api, setTokenRejectedHandler } from './client'
+import { loadingVisible } from '@/ui/loading'
+import { session } from '@/core/store/session'
+
+type FetchArgs = [string, RequestInit]
+
+function answer(body: unknown, status = 200) {
+  return vi.fn(async (..._args: FetchArgs) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
+}
+
+let fetchMock: ReturnType<typeof answer>
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  setTokenRejectedHandler(() => undefined)
+})
+
+function stub(body: unknown, status = 200) {
+  fetchMock = answer(body, status)
+  vi.stubGlobal('fetch', fetchMock)
+}
+
+function sent(): { url: string; init: RequestInit; headers: Record<string, string> } {
+  const [url, init] = fetchMock.mock.calls[0]
+  return { url, init, headers: init.headers as Record<string, string> }
+}
+
+describe('requests', () => {
+  it('a signed-out request carries an empty token header and the site headers', async () => {
+    stub({ statusCode: 200, message: '', data: null })
+    await api.GetUserMoney()
+    const { headers, init } = sent()
+    expect(headers).toMatchObject({ token: '', zhandian: 'india', LANGUAGE: 'en', srdomain: window.location.hostname })
+    // Called with nothing: no body, so no content type either.
+    expect(init.body).toBeUndefined()
+    expect(headers['Content-Type']).toBeUndefined()
+  })
+
+  it('reads the token from local storage at the moment of the request', async () => {
+    stub({ statusCode: 200, message: '', data: null })
+    localStorage.setItem('token', 'abc123')
+    await api.GetUserMoney()
+    expect(sent().headers.token).toBe('abc123')
+  })
+
+  it('POST fields travel as a JSON body', async () => {
+    stub({ statusCode: 200, message: '', data: null })
+    await api.login({ userName: '9000000001', password: 'x' })
+    const { init, headers, url } = sent()
+    expect(url).toBe('/publicapi/user/FrontLogin')
+    expect(init.method).toBe('POST')
+    expect(headers['Content-Type']).toBe('application/json')
+    expect(JSON.parse(init.body as string)).toEqual({ userName: '9000000001', password: 'x' })
+  })
+
+  it('GET fields travel as query keys with no body', async () => {
+    stub({ statusCode: 200, message: '', data: null })
+    await api.DeleteBankByMember({ id: 17 })
+    const { url, init } = sent()
+    expect(url).toBe('/publicapi/user/DeleteBankByMember?id=17')
+    expect(init.method).toBe('GET')
+    expect(init.body).toBeUndefined()
+  })
+
+  it('has no operation for endpoints nothing calls through their own key', () => {
+    const ops = api as unknown as Record<string, unknown>
+    expect(ops.sendMoreCode).toBeUndefined()
+    expect(ops.GetInviteFriends).toBeUndefined()
+    expect(ops.GetUserInfo).toBeUndefined()
+    expect(typeof ops.userInfo).toBe('function')
+  })
+})
+
+describe('answers', () => {
+  it('hands a success envelope to the caller and closes the indicator', async () => {
+    stub({ statusCode: 200, message: 'ok', data: { balance: '12.50' } })
+    const pending = api.GetUserMoney()
+    expect(loadingVisible.value).toBe(true)
+    const env = await pending
+    expect(env).toEqual({ statusCode: 200, message: 'ok', data: { balance: '12.50' } })
+    expect(loadingVisible.value).toBe(false)
+  })
+
+  it('statusCode 403 shows the login screen, clears every stored key and still answers the caller', async () => {
+    stub({ statusCode: 403, message: 'Please log in again', data: null })
+    localStorage.setItem('token', 't1')
+    localStorage.setItem('userInfo', '{"userName":"a"}')
+    localStorage.setItem('other', 'x')
+    session.load()
+    const pushes: string[] = []
+    setTokenRejectedHandler(() => {
+      pushes.push('/login')
+      session.userLogout()
+    })
+    const env = await api.GetUserMoney()
+    expect(env?.statusCode).toBe(403)
+    expect(env?.message).toBe('Please log in again')
+    expect(pushes).toEqual(['/login'])
+    expect(localStorage.length).toBe(0)
+    expect(session.getToken).toBe('')
+    expect(session.getUserInfo).toBe('')
+  })
+
+  it.each([
+    ['an HTTP 403', { statusCode: 200, message: '', data: null }, 403],
+    ['an HTTP 500', { statusCode: 200, message: '', data: null }, 500],
+    ['a body that is not JSON', '<html>oops</html>', 200],
+    ['an envelope without statusCode', { message: 'x', data: 1 }, 200],
+    ['statusCode as text', { statusCode: '200', message: '', data: null }, 200],
+    ['a JSON list', [1, 2], 200],
+    ['JSON null', 'null', 200],
+  ])('%s is a failed request: no answer, indicator closed, no sign-out', async (_name, body, status) => {
+    stub(body, status)
+    localStorage.setItem('token', 'keep')
+    const rejected = vi.fn()
+    setTokenRejectedHandler(rejected)
+    expect(await api.GetUserMoney()).toBeUndefined()
+    expect(loadingVisible.value).toBe(false)
+    expect(rejected).not.toHaveBeenCalled()
+    expect(localStorage.getItem('token')).toBe('keep')
+  })
+
+  it('a request with no answer after 10000 ms fails', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      ),
+    )
+    let settled = false
+    const pending = api.GetUserMoney().then((env) => ((settled = true), env))
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(settled).toBe(false)
+    expect(loadingVisible.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toBeUndefined()
+    expect(loadingVisible.value).toBe(false)
+  })
+
+  it('never writes the token or the fields to the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    localStorage.setItem('token', 'secret-token')
+    await api.login({ userName: '9000000001', password: 'secret-password' })
+    const printed = warn.mock.calls.flat().join(' ')
+    expect(printed).toContain('/publicapi/user/FrontLogin')
+    expect(printed).not.toContain('secret-token')
+    expect(printed).not.toContain('secret-password')
+  })
+})

@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { routes } from './routes'
+import { installGuard } from './router'
+
+vi.mock('@/core/launch/gameLaunch', () => ({ launchGame: vi.fn() }))
+
+const Screen = defineComponent({ template: '<div class="screen" />' })
+
+async function mountAt(path: string) {
+  const { default: App } = await import('./App.vue')
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: routes.map((r) => ({ ...r, component: Screen }) as RouteRecordRaw),
+  })
+  installGuard(router)
+  // The welcome rule reads the page address, as it does at a real start.
+  window.history.replaceState(null, '', '#' + path)
+  await router.push(path)
+  const wrapper = mount(App, { global: { plugins: [router] } })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+// header: 'logo' | 'back+title' | 'title' | 'none'
+const frame: Array<[string, string, string, boolean]> = [
+  ['/index', 'logo', '', true],
+  ['/', 'logo', '', true],
+  ['/login', 'none', '', false],
+  ['/welcome', 'none', '', false],
+  ['/popup', 'none', '', false],
+  ['/privacy', 'back+title', 'Zorvex Privacy policy', false],
+  ['/register', 'none', '', false],
+  ['/forgetPassword', 'back+title', 'Forget Password', false],
+  ['/sports', 'logo', '', true],
+  ['/leisureTime', 'back+title', 'Casino', false],
+  ['/livecasino', 'back+title', 'Live casino', false],
+  ['/electronic', 'back+title', 'Games', false],
+  ['/support', 'title', 'supports', true],
+  ['/service', 'logo', '', true],
+  ['/isCount', 'title', 'All Promotions', true],
+  ['/countDetail', 'back+title', 'Promotion', false],
+  ['/mine', 'none', '', true],
+  ['/mine/mineMeans', 'back+title', 'Profile', false],
+  ['/mine/bankManage', 'back+title', 'Add Bank Account', false],
+  ['/mine/bankList', 'back+title', 'Bank Account', false],
+  ['/mine/realName', 'back+title', 'Account Details', false],
+  ['/mine/myBill', 'back+title', 'My Transcations', false],
+  ['/mine/myWallet', 'none', '', false],
+  ['/mine/recordHistory', 'back+title', 'Bet Record', false],
+  ['/mine/setting', 'back+title', 'Settings', false],
+  ['/mine/changePassword', 'back+title', 'Change Password', false],
+  ['/mine/changeTel', 'back+title', 'Mobile Number', false],
+  ['/mine/togglePlan', 'back+title', 'Affiliate', false],
+  ['/mine/activeTask', 'back+title', 'Rewards', false],
+  ['/mine/share', 'back+title', 'Share', false],
+  ['/mine/withdrawal', 'back+title', 'Withdraw', false],
+  ['/mine/recharge', 'back+title', 'Deposit', false],
+  ['/mine/transferDeposit', 'back+title', 'Deposit Steps', false],
+  ['/mine/transfer', 'back+title', 'Transfer', false],
+  ['/mine/vipDetail', 'back+title', 'VIP Levels', false],
+  ['/mine/message', 'back+title', 'Message', false],
+  ['/mine/returnWater', 'back+title', 'Cashbank', false],
+  ['/mine/turnBank', 'back+title', 'Deposit', false],
+  ['/iFrame', 'none', '', false],
+  ['/mine/aboutUs', 'back+title', 'About', false],
+  ['/upload', 'back+title', 'Upload Pancard', false],
+]
+
+describe('the route meta drives the frame', () => {
+  it('covers all forty routes', () => {
+    expect(routes).toHaveLength(40)
+    expect(new Set(frame.map(([p]) => p)).size).toBe(41) // the alias "/" as well
+  })
+
+  it.each(frame)('%s shows header %s titled %j, tab bar %s', async (path, header, title, tabBar) => {
+    localStorage.setItem('token', 'tok') // so /mine is not redirected
+    const { wrapper } = await mountAt(path)
+    const head = wrapper.find('header')
+    expect(head.exists()).toBe(header !== 'none')
+    if (header !== 'none') {
+      expect(head.find('button[aria-label="Back"]').exists()).toBe(header === 'back+title')
+      expect(head.find('h1').exists()).toBe(header !== 'logo')
+      expect(head.find('svg[aria-label="Zorvex"]').exists()).toBe(header === 'logo')
+      if (title) expect(head.find('h1').text()).toBe(title)
+      // The client runs as the app, so the download box never shows.
+      expect(head.text()).not.toContain('Download')
+    }
+    expect(wrapper.find('nav').exists()).toBe(tabBar)
+    wrapper.unmount()
+  })
+
+  it('a path that matches no route shows the logo header and no tab bar', async () => {
+    const { wrapper } = await mountAt('/nowhere')
+    expect(wrapper.find('header svg[aria-label="Zorvex"]').exists()).toBe(true)
+    expect(wrapper.find('nav').exists()).toBe(false)
+  })
+})
+
+describe('start-up', () => {
+  it.each([
+    ['/', '', '/welcome'],
+    ['/index', '', '/welcome'],
+    ['/index?recommend=r1', '', '/index'],
+    ['/index', 'tok', '/index'],
+  ])('a start at %s with token %j shows %s', async (path, token, landed) => {
+    if (token) localStorage.setItem('token', token)
+    const { router } = await mountAt(path)
+    expect(router.currentRoute.value.path).toBe(landed)
+  })
+})
+
+describe('route guard', () => {
+  it.each([
+    ['/mine', '', '/login'],
+    ['/mine', 'tok', '/mine'],
+    ['/mine/setting', '', '/mine/setting'],
+  ])('%s with token %j lands on %s', async (path, token, landed) => {
+    if (token) localStorage.setItem('token', token)
+    const { router } = await mountAt(path)
+    expect(router.currentRoute.value.path).toBe(landed)
+  })
+})
+
+describe('tab bar', () => {
+  it('Sports launches the sports game and leaves the route and the highlight alone', async () => {
+    const { launchGame } = await import('@/core/launch/gameLaunch')
+    localStorage.setItem('token', 'tok')
+    const { wrapper, router } = await mountAt('/index')
+    const sports = wrapper.findAll('nav button').find((b) => b.text() === 'Sports')!
+    await sports.trigger('click')
+    await nextTick()
+    expect(launchGame).toHaveBeenCalledWith({ platCode: '36', gameCode: 'mobile', realName: 1 })
+    expect(router.currentRoute.value.path).toBe('/index')
+    expect(wrapper.find('nav [aria-current="page"]').text()).toBe('Home')
+  })
+
+  it('"Me" while signed out shows the login screen, without header or tab bar', async () => {
+    const { wrapper, router } = await mountAt('/index?recommend=r1')
+    const me = wrapper.findAll('nav button').find((b) => b.text() === 'Me')!
+    await me.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(wrapper.find('header').exists()).toBe(false)
+    expect(wrapper.find('nav').exists()).toBe(false)
+  })
+})
