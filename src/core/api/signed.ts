@@ -24,6 +24,8 @@ export interface SignOptions {
   action?: string
   /** VerifyBankTransfer shows nothing when verification fails; the others show a system alert. */
   silentOnVerifyFailure?: boolean
+  /** Asked once the signature is in; false sends nothing (a code resend already counting down). */
+  proceed?: () => boolean
 }
 
 /**
@@ -38,5 +40,6 @@ export async function signedRequest(key: SignedKey, fields: Fields, options: Sig
     if (!options.silentOnVerifyFailure) systemAlert(result.error)
     return undefined
   }
+  if (options.proceed && !options.proceed()) return undefined
   return api[key]({ ...fields, sign: result.token })
 }
