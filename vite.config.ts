@@ -13,6 +13,8 @@ export default defineConfig({
     // The WebViews of the cheap Android phones our players use.
     target: ['chrome87', 'safari14'],
     cssTarget: ['chrome87', 'safari14'],
+    // Read by the bundle budget check and the benchmark to know what each screen loads.
+    manifest: true,
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -1,6 +1,7 @@
-// Page start-up, in the order the page needs: device id cookie, device services, then the screens.
+// Page start-up, in the order the page needs: device services, the device id cookie, then the screens.
 import { createApp } from 'vue'
 import '@/ui/theme.css'
+import { startDeviceServices } from '@/platform/deviceServices'
 import { ensureDeviceId } from '@/platform/cookies'
 import { fireWebDeviceReady } from '@/platform/events'
 import { installWebVerifier } from '@/platform/verify'
@@ -8,10 +9,13 @@ import { setTokenRejectedHandler } from '@/core/api/client'
 import { session } from '@/core/store/session'
 import { t } from '@/core/i18n'
 import { router } from '@/shell/router'
+import { installChunkReload } from '@/shell/chunkReload'
 import App from '@/shell/App.vue'
 
+startDeviceServices()
 ensureDeviceId()
 
+installChunkReload()
 installWebVerifier()
 session.load()
 setTokenRejectedHandler(() => {
