@@ -1,0 +1,48 @@
+// Site messages: the read flag, the filters and the fold/fetch sequence of a message card.
+import type { Envelope } from '@/core/api/envelope'
+import type { SiteMessage } from './answers'
+
+/** The server sends isRead as a boolean or as the text "true"/"false". */
+export function readIsRead(value: unknown): boolean {
+  return value === true || value === 'true'
+}
+
+/** Filter tabs: 1 all, 2 new (unread), 3 read. */
+export type MessageFilter = 1 | 2 | 3
+
+/** The filter's isRead value: '' for all. */
+export function isReadFilter(filter: MessageFilter): '' | boolean {
+  return filter === 1 ? '' : filter === 3
+}
+
+export function visibleMessages<T extends Pick<SiteMessage, 'isRead'>>(messages: readonly T[], filter: MessageFilter): T[] {
+  const wanted = isReadFilter(filter)
+  return wanted === '' ? [...messages] : messages.filter((m) => m.isRead === wanted)
+}
+
+export function textShown(message: Pick<SiteMessage, 'content' | 'openFlg'>): boolean {
+  return message.content !== '' && message.openFlg
+}
+
+export type FetchText = (id: string) => Promise<Envelope | undefined>
+
+/**
+ * A tap on a message's header: odd taps unfold, even taps fold. The text is asked for while it is
+ * still empty and kept once it came. A failed fetch takes its tap back, so the card reads as folded
+ * (arrow upright, nothing under it) and the next tap unfolds and asks again - otherwise a retry
+ * that succeeds would land folded and the player would see nothing.
+ */
+export async function tapMessage(message: SiteMessage, fetchText: FetchText, readText: (data: unknown) => string): Promise<void> {
+  message.rotateVal += 1
+  message.openFlg = message.rotateVal % 2 === 1
+  if (message.content !== '') return
+  const env = await fetchText(message.id)
+  if (env?.statusCode === 200) {
+    message.content = readText(env.data)
+    if (message.content !== '') return
+  }
+  if (message.openFlg) {
+    message.rotateVal -= 1
+    message.openFlg = false
+  }
+}
