@@ -1,21 +1,11 @@
 // Shared helpers of the end-to-end tests: Debian's Chromium driven by playwright-core at a phone
 // viewport, never a downloaded browser.
-import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { chromiumPath } from './browser-path'
 
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROME_PATH')
-}
+export { chromiumPath }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -1,0 +1,249 @@
+// The performance benchmark: bundle weights, Lighthouse, navigation under CPU throttling, memory and
+// timers after many round trips, and the stand-in service under load. Prints one table against the
+// budgets and writes it as JSON under bench/results/. Run with `npm run bench` (takes minutes).
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { fileURLToPath } from 'node:url'
+import autocannon from 'autocannon'
+import lighthouse from 'lighthouse'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { BUDGET, largestRouteChunk, screenWeight } from '../build/bundle'
+import { chromiumPath } from '../e2e/browser-path'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dist = root + 'dist'
+const KB = 1024
+
+interface Row {
+  measure: string
+  value: string
+  budget: string
+  pass: boolean | null
+}
+const rows: Row[] = []
+const record = (measure: string, value: number | string, budget: string, pass: boolean | null) =>
+  rows.push({ measure, value: typeof value === 'number' ? String(Math.round(value * 100) / 100) : value, budget, pass })
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function createPlayer(base: string) {
+  const res = await fetch(base + '/__test/players', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ balance: '5000' }) })
+  return (await res.json()) as { token: string; userInfo: unknown; phone: string }
+}
+
+async function seedSession(page: Page, base: string, player: { token: string; userInfo: unknown } | null) {
+  await page.goto(base + '/__test/blank')
+  await page.evaluate((p) => {
+    localStorage.clear()
+    if (p) {
+      localStorage.setItem('token', p.token)
+      localStorage.setItem('userInfo', JSON.stringify(p.userInfo))
+    }
+  }, player)
+}
+
+function bundle() {
+  const welcome = screenWeight(dist, 'src/shell/Welcome.vue')
+  const home = screenWeight(dist, 'src/lobby/HomeLobby.vue')
+  const chunk = largestRouteChunk(dist)
+  record('signed-out first screen JS (gzip KB)', welcome.js / KB, '<= 80', welcome.js <= BUDGET.signedOutJs)
+  record('signed-out first screen CSS (gzip KB)', welcome.css / KB, '<= 25', welcome.css <= BUDGET.signedOutCss)
+  record('signed-in home lobby JS (gzip KB)', home.js / KB, '<= 100', home.js <= BUDGET.signedInJs)
+  record(`largest route chunk (gzip KB, ${chunk.src})`, chunk.bytes / KB, '<= 25', chunk.bytes <= BUDGET.routeChunk)
+}
+
+async function runLighthouse(base: string) {
+  const port = 9300 + Math.floor(Math.random() * 500)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const player = await createPlayer(base)
+  const targets: Array<[string, boolean]> = [
+    ['/welcome', false],
+    ['/index', true],
+    ['/login', false],
+    ['/mine/recharge', true],
+  ]
+  for (const [route, signedIn] of targets) {
+    const scores: number[] = [], fcp: number[] = [], lcp: number[] = [], tbt: number[] = [], cls: number[] = []
+    for (let run = 0; run < 3; run++) {
+      await seedSession(page, base, signedIn ? player : null)
+      const result = await lighthouse(base + '/#' + route, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no result for ' + route)
+      scores.push(lhr.categories.performance.score ?? 0)
+      fcp.push(lhr.audits['first-contentful-paint'].numericValue ?? 0)
+      lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? 0)
+      tbt.push(lhr.audits['total-blocking-time'].numericValue ?? 0)
+      cls.push(lhr.audits['cumulative-layout-shift'].numericValue ?? 0)
+    }
+    record(`Lighthouse ${route} performance`, median(scores), '>= 0.95', median(scores) >= 0.95)
+    record(`Lighthouse ${route} FCP (ms)`, median(fcp), '', null)
+    record(`Lighthouse ${route} LCP (ms)`, median(lcp), '<= 2000', median(lcp) <= 2000)
+    record(`Lighthouse ${route} TBT (ms)`, median(tbt), '<= 150', median(tbt) <= 150)
+    record(`Lighthouse ${route} CLS`, median(cls), '< 0.02', median(cls) < 0.02)
+  }
+  await browser.close()
+}
+
+// Counts live timers by the route they were created on, so timers left behind by screens that are
+// gone can be found. Installed before the client's scripts run.
+const TIMER_PROBE = `(() => {
+  const live = new Map();
+  const wrap = (set, clear, kind) => {
+    const origSet = window[set], origClear = window[clear];
+    window[set] = function (fn, ms, ...rest) {
+      const route = location.hash.replace(/^#/, '').split('?')[0] || '/';
+      let id;
+      const cb = typeof fn === 'function' ? function () { if (kind === 'timeout') live.delete(id); return fn.apply(this, arguments) } : fn;
+      id = origSet.call(window, cb, ms, ...rest);
+      live.set(id, { kind, route, ms: Number(ms) || 0 });
+      return id;
+    };
+    window[clear] = function (id) { live.delete(id); return origClear.call(window, id) };
+  };
+  wrap('setTimeout', 'clearTimeout', 'timeout');
+  wrap('setInterval', 'clearInterval', 'interval');
+  window.__liveTimers = () => [...live.values()];
+})();`
+
+async function screenChange(page: Page, go: () => Promise<void>, hash: string): Promise<number> {
+  await page.evaluate(() => {
+    const main = document.querySelector('main')
+    ;(window as unknown as { __before: Element | null }).__before = main?.firstElementChild ?? null
+  })
+  const start = await page.evaluate(() => performance.now())
+  await go()
+  await page.waitForFunction(
+    (h) => {
+      const main = document.querySelector('main')
+      const now = main?.firstElementChild ?? null
+      return location.hash.split('?')[0] === h && now !== null && now !== (window as unknown as { __before: Element | null }).__before
+    },
+    '#' + hash,
+    { polling: 'raf' },
+  )
+  // The next paint after the screen is in the DOM.
+  const end = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))))
+  return end - start
+}
+
+async function navigation(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await context.addInitScript(TIMER_PROBE)
+  const player = await createPlayer(base)
+  await seedSession(page, base, player)
+  await page.goto(base + '/#/index')
+  await page.waitForSelector('nav')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const targets = ['/electronic', '/leisureTime', '/livecasino', '/mine', '/mine/recharge']
+  const times: number[] = []
+  const tap = (path: string) => async () => {
+    // Tabs are tapped; the other screens are entered the way their rows do, by a route change.
+    const tab = { '/index': 'Home', '/mine': 'Me' }[path]
+    if (tab) await page.locator('nav button', { hasText: tab }).click({ noWaitAfter: true })
+    else await page.evaluate((p) => (location.hash = '#' + p), path)
+  }
+  for (let round = 0; round < 20; round++) {
+    for (const target of targets) {
+      times.push(await screenChange(page, tap(target), target))
+      if (target === '/mine/recharge' || target === '/electronic' || target === '/leisureTime' || target === '/livecasino') await page.evaluate(() => (location.hash = '#/index'))
+      else times.push(await screenChange(page, tap('/index'), '/index'))
+      await page.waitForFunction(() => location.hash.startsWith('#/index'))
+    }
+  }
+  const med = median(times)
+  record('navigation median, 4x CPU throttling (ms)', med, '<= 100', med <= 100)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await memory(page, cdp)
+  await context.close()
+}
+
+async function memory(page: Page, cdp: Awaited<ReturnType<import('playwright-core').BrowserContext['newCDPSession']>>) {
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    return usage.usedSize
+  }
+  const roundTrip = async (path: string) => {
+    await screenChange(page, () => page.evaluate((p) => void (location.hash = '#' + p), path), path)
+    await screenChange(page, () => page.evaluate(() => void (location.hash = '#/index')), '/index')
+  }
+  const others = ['/electronic', '/mine', '/mine/recharge', '/isCount', '/mine/myBill']
+  await roundTrip(others[0])
+  const first = await heap()
+  for (let i = 1; i < 100; i++) await roundTrip(others[i % others.length])
+  const last = await heap()
+  const growth = (last - first) / (1024 * 1024)
+  record('JS heap growth after 100 round trips (MB)', growth, '<= 2', growth <= 2)
+  const timers = (await page.evaluate(() => (window as unknown as { __liveTimers: () => Array<{ kind: string; route: string; ms: number }> }).__liveTimers())) as Array<{ kind: string; route: string; ms: number }>
+  // Timers of the screen now shown (the home lobby) and of the frame itself are expected.
+  const leftBehind = timers.filter((t) => t.route !== '/index' && t.route !== '/' && t.route !== '/__test/blank')
+  record('timers left behind by screens no longer shown', leftBehind.length, '0', leftBehind.length === 0)
+}
+
+async function serviceLoad(base: string) {
+  const player = await createPlayer(base)
+  for (const [name, path, body] of [
+    ['GetUserMoney', '/publicapi/user/GetUserMoney', undefined],
+    ['GetGameList', '/publicapi/game/GetGameList', JSON.stringify({ pageIndex: 1, pageSize: 20, type: 1 })],
+  ] as const) {
+    const result = await autocannon({
+      url: base + path,
+      method: 'POST',
+      connections: 50,
+      duration: 10,
+      headers: { token: player.token, 'Content-Type': 'application/json', zhandian: 'india', LANGUAGE: 'en' },
+      body,
+    })
+    const rps = result.requests.average
+    const p99 = result.latency.p99
+    const errors = result.non2xx + result.errors
+    if (name === 'GetUserMoney') {
+      record(`service ${name} requests/s`, rps, '>= 5000', rps >= 5000)
+      record(`service ${name} p99 latency (ms)`, p99, '< 25', p99 < 25)
+    } else {
+      record(`service ${name} requests/s`, rps, '', null)
+      record(`service ${name} p99 latency (ms)`, p99, '', null)
+    }
+    if (errors) record(`service ${name} failed requests`, errors, '0', false)
+  }
+}
+
+async function main() {
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+  bundle()
+  const app = await buildServer({ dbFile: ':memory:', clientDir: dist, testHooks: true, otpFixedCode: '246810' })
+  const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1')
+  const only = process.argv.slice(2)
+  const want = (name: string) => only.length === 0 || only.includes(name)
+  try {
+    if (want('lighthouse')) await runLighthouse(base)
+    if (want('navigation')) {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--js-flags=--expose-gc'] })
+      await navigation(browser, base)
+      await browser.close()
+    }
+    if (want('service')) await serviceLoad(base)
+  } finally {
+    await app.close()
+  }
+  const date = new Date().toISOString()
+  const width = Math.max(...rows.map((r) => r.measure.length))
+  console.log(`\nZorvex benchmark, ${date}, ${cpus().length} cores\n`)
+  console.log('measure'.padEnd(width), ' value'.padStart(10), '  budget   result')
+  for (const r of rows) console.log(r.measure.padEnd(width), r.value.padStart(10), ' ', r.budget.padEnd(8), r.pass === null ? '' : r.pass ? 'pass' : 'FAIL')
+  mkdirSync(root + 'bench/results', { recursive: true })
+  writeFileSync(root + `bench/results/bench-${date.replace(/[:.]/g, '-')}.json`, JSON.stringify({ date, cores: cpus().length, rows }, null, 2) + '\n')
+  writeFileSync(root + 'bench/results/latest.json', JSON.stringify({ date, cores: cpus().length, rows }, null, 2) + '\n')
+}
+
+await main()
