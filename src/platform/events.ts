@@ -7,6 +7,17 @@ export function onDeviceReady(handler: () => void): void {
   document.addEventListener('deviceready', handler, { once: true })
 }
 
+// Cordova replays device-ready to late listeners, our browser stand-in does not: remember it, so a
+// screen created later (the embedded game view) can still wait for the device services.
+let deviceIsReady = false
+document.addEventListener('deviceready', () => (deviceIsReady = true), { once: true })
+
+/** Runs `handler` once the device services are ready: at once if they already are. */
+export function whenDeviceReady(handler: () => void): void {
+  if (deviceIsReady) handler()
+  else onDeviceReady(handler)
+}
+
 /** Fires device-ready by hand when no shell will do it. Called once from the page start-up. */
 export function fireWebDeviceReady(): void {
   if (inShell()) return
