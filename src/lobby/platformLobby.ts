@@ -1,0 +1,135 @@
+// The platform lobbies (games, casino, live casino): platform tabs over a paged grid of game tiles.
+// One implementation; the table of members says what each lobby asks for and how it differs.
+import { nextTick, reactive } from 'vue'
+import { api, type Fields } from '@/core/api/client'
+import { pageCount } from '@/core/api/envelope'
+import { readGames, readPlatforms, type GameTile, type Platform } from './answers'
+
+export interface LobbyMember {
+  /** endpoint that lists the lobby's platforms */
+  platformList: 'GetPlatForm' | 'GetLivePlatForm'
+  /** game type asked of GetGameList */
+  type: number
+  /** false: the platform's code goes as `TagIncId` alone */
+  sendsPlatCode: boolean
+  pageSize: number
+  /** tile names show only while this tab is selected; null: always */
+  namesOnlyOnTab: number | null
+  /** the list goes back to its top after every game-list answer, further pages included */
+  topAfterEveryAnswer: boolean
+}
+
+export const LOBBIES = {
+  electronic: { platformList: 'GetPlatForm', type: 7, sendsPlatCode: true, pageSize: 20, namesOnlyOnTab: null, topAfterEveryAnswer: false },
+  leisureTime: { platformList: 'GetPlatForm', type: 1, sendsPlatCode: false, pageSize: 20, namesOnlyOnTab: null, topAfterEveryAnswer: false },
+  livecasino: { platformList: 'GetLivePlatForm', type: 4, sendsPlatCode: true, pageSize: 200, namesOnlyOnTab: 1, topAfterEveryAnswer: true },
+} as const satisfies Record<string, LobbyMember>
+
+/** The GetGameList body, fields in the order the server expects. */
+export function gameListFields(member: LobbyMember, platCode: string, pageIndex: number): Fields {
+  const fields: Fields = { type: member.type, tagType: 1 }
+  if (member.sendsPlatCode) fields.PlatCode = platCode
+  fields.TagIncId = platCode
+  fields.pageSize = member.pageSize
+  fields.pageIndex = pageIndex
+  return fields
+}
+
+export function showsTileNames(member: LobbyMember, transferType: number): boolean {
+  return member.namesOnlyOnTab === null || member.namesOnlyOnTab === transferType
+}
+
+export interface LobbyState {
+  navList: Platform[]
+  transferType: number
+  searchPlat: string
+  listData: GameTile[]
+  pageIndex: number
+  pageSize: number
+  totalPage: number
+  allLoaded: boolean
+  scrollTopFlg: boolean
+  /** the pull-up control's loading flag */
+  loading: boolean
+}
+
+export function createLobby(member: LobbyMember, scrollToTop: () => void) {
+  const state = reactive<LobbyState>({
+    navList: [],
+    transferType: 0,
+    searchPlat: '',
+    listData: [],
+    pageIndex: 1,
+    pageSize: member.pageSize,
+    totalPage: 0,
+    allLoaded: false,
+    scrollTopFlg: false,
+    loading: false,
+  })
+  // Bumped by every first page: an answer for a platform the player has since left is dropped,
+  // or a slow answer would put another platform's games under the selected tab.
+  let generation = 0
+
+  async function scrollAfterRender() {
+    await nextTick()
+    scrollToTop()
+  }
+
+  async function askPage(first: boolean): Promise<void> {
+    if (first) generation++
+    const asked = generation
+    const env = await api.GetGameList(gameListFields(member, state.searchPlat, state.pageIndex))
+    if (asked !== generation) return
+    // Every outcome ends the pull: a control left "Loading" would take no further pull.
+    state.loading = false
+    if (env?.statusCode === 200) {
+      state.totalPage = pageCount(env.dataCount, member.pageSize)
+      const games = readGames(env)
+      if (first) {
+        state.listData = games
+        state.allLoaded = false
+      } else state.listData.push(...games)
+      if (first || member.topAfterEveryAnswer) await scrollAfterRender()
+      return
+    }
+    // The page did not come: the next pull asks for the same page again instead of skipping it.
+    if (!first) state.pageIndex--
+    if (env && member.topAfterEveryAnswer) await scrollAfterRender()
+  }
+
+  async function open(): Promise<void> {
+    const env = await api[member.platformList]()
+    if (!env) return
+    state.navList = readPlatforms(env)
+    state.searchPlat = state.navList[0]?.platCode ?? ''
+    await askPage(true)
+  }
+
+  async function loadMore(): Promise<void> {
+    if (state.pageIndex < state.totalPage) {
+      state.pageIndex++
+      await askPage(false)
+      return
+    }
+    state.allLoaded = true
+    state.loading = false
+  }
+
+  function chooseTab(index: number): Promise<void> {
+    state.transferType = index
+    state.searchPlat = state.navList[index]?.platCode ?? ''
+    state.pageIndex = 1
+    const asked = askPage(true)
+    scrollToTop()
+    return asked
+  }
+
+  /** The first scroll after opening puts the list back at its top; later ones are left alone. */
+  function onScroll() {
+    if (state.scrollTopFlg) return
+    state.scrollTopFlg = true
+    scrollToTop()
+  }
+
+  return { state, open, loadMore, chooseTab, onScroll }
+}

@@ -1,0 +1,47 @@
+// The notice popup's show-once rule: a notice shows when it differs from the one last shown, and
+// the one last shown is remembered for 12 hours. The cookie names are the ones earlier releases
+// wrote (`oldConent` is spelt so on purpose), so phones that update keep their state.
+import type { Router } from 'vue-router'
+import { api } from '@/core/api/client'
+import { getCookie, setCookie } from '@/platform/cookies'
+import { readSettingValue } from './answers'
+
+export const POPUP_COOKIE = 'popup'
+export const CONTENT_COOKIE = 'oldConent'
+export const POPUP_MEMORY_SECONDS = 43200
+
+/** Not empty and not the content last shown (or nothing remembered). */
+export function shouldShowNotice(content: string, oldContent: string | false): boolean {
+  return content !== '' && content !== oldContent
+}
+
+export function rememberNotice(content: string, now: () => number = Date.now): void {
+  setCookie(POPUP_COOKIE, new Date(now()).toString(), POPUP_MEMORY_SECONDS, now)
+  setCookie(CONTENT_COOKIE, content, POPUP_MEMORY_SECONDS, now)
+}
+
+/** Asks for the notice; yields its content when it is to show (and remembers it), else null. */
+export async function loadNotice(): Promise<string | null> {
+  const oldContent = getCookie(CONTENT_COOKIE)
+  const env = await api.GetSettingByCode({ code: 'TC_WINDOW' })
+  const content = readSettingValue(env)
+  if (!shouldShowNotice(content, oldContent)) return null
+  rememberNotice(content)
+  return content
+}
+
+/** The route a tap on the notice opens; empty for none. */
+export async function loadNoticeRoute(): Promise<string> {
+  const env = await api.GetSettingByCode({ code: 'TC_URL' })
+  return env?.statusCode === 200 ? readSettingValue(env) : ''
+}
+
+/** The setting comes from the server: only a path that names one of our own routes is followed. */
+export function appRoute(url: string, router: Router): string | null {
+  if (!url.startsWith('/') || url.startsWith('//')) return null
+  try {
+    return router.resolve(url).matched.length > 0 ? url : null
+  } catch {
+    return null
+  }
+}
