@@ -1,0 +1,186 @@
+// Typed answers of the funds endpoints. Amounts, bounds and ids keep the value the server sent
+// (`raw`) for display and for sending back; numbers used in comparisons are read separately.
+import { isObject, list, listOf, obj, text, toNumber } from '@/core/api/envelope'
+
+/** What the server sent for a figure: a number or a text, shown exactly; anything else is ''. */
+export type Raw = string | number
+
+export function raw(value: unknown): Raw {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string') return value
+  return ''
+}
+
+export interface PaymentWay {
+  tdId: string
+  imageUrl: string
+  enName: string
+  chooseAmount: Raw[]
+  tsImageList: string[]
+  payBank: string[]
+  fillInTheAmount: boolean
+  minAmount: Raw
+  maxAmount: Raw
+  handlingFee: Raw
+}
+
+export interface PaymentType {
+  type: number | undefined
+  imageUrl: string
+  enName: string
+  paymentWayList: PaymentWay[]
+}
+
+export interface PaymentList {
+  paymentTypeList: PaymentType[]
+  redirctUrl: string
+  oid: Raw
+}
+
+function texts(value: unknown): string[] {
+  return list(value).filter((v): v is string => typeof v === 'string')
+}
+
+function readWay(w: Record<string, unknown>): PaymentWay {
+  return {
+    tdId: text(w.tdId),
+    imageUrl: text(w.imageUrl),
+    enName: text(w.enName),
+    chooseAmount: list(w.chooseAmount).map(raw).filter((v) => v !== ''),
+    tsImageList: texts(w.tsImageList),
+    payBank: texts(w.payBank),
+    fillInTheAmount: w.fillInTheAmount === true || w.fillInTheAmount === 1 || w.fillInTheAmount === 'true',
+    minAmount: raw(w.minAmount),
+    maxAmount: raw(w.maxAmount),
+    handlingFee: raw(w.handlingFee),
+  }
+}
+
+export function readPaymentList(data: unknown): PaymentList {
+  const d = obj(data)
+  return {
+    paymentTypeList: listOf(d.paymentTypeList, (t) => ({
+      type: toNumber(t.type),
+      imageUrl: text(t.imageUrl),
+      enName: text(t.enName),
+      paymentWayList: listOf(t.paymentWayList, readWay),
+    })),
+    redirctUrl: text(d.redirctUrl),
+    oid: raw(d.oid),
+  }
+}
+
+export interface Discount {
+  discountId: string
+  title: string
+  prompList: string[]
+  chosen: boolean
+}
+
+export function readDiscounts(data: unknown): Discount[] {
+  return listOf(obj(data).discountList, (d) => ({
+    discountId: text(d.discountId),
+    title: text(d.title),
+    prompList: list(d.prompList).map((p) => text(p)),
+    chosen: false,
+  }))
+}
+
+export interface PayBank {
+  bankName: string
+  bankNumber: string
+  userRealName: string
+  amount: Raw
+  ifscCode: string
+  upi: string
+  postscript: string
+  isqr: boolean
+  qrImage: string
+}
+
+export function readPayBank(data: unknown): PayBank {
+  const d = obj(data)
+  return {
+    bankName: text(d.bankName),
+    bankNumber: text(d.bankNumber),
+    userRealName: text(d.userRealName),
+    amount: raw(d.amount),
+    ifscCode: text(d.ifscCode),
+    upi: text(d.upi),
+    postscript: text(d.postscript),
+    isqr: d.isqr === 1 || d.isqr === '1',
+    qrImage: text(d.qrImage),
+  }
+}
+
+export interface WithdrawalInfo {
+  canWithdrawalBalance: Raw
+  needGameBill: Raw
+  needSportsBill: Raw
+  todayAmount: Raw
+  minAmount: Raw
+  maxAmount: Raw
+  desc: string
+}
+
+export function readWithdrawalInfo(data: unknown): WithdrawalInfo {
+  const d = obj(data)
+  return {
+    canWithdrawalBalance: raw(d.canWithdrawalBalance),
+    needGameBill: raw(d.needGameBill),
+    needSportsBill: raw(d.needSportsBill),
+    todayAmount: raw(d.todayAmount),
+    minAmount: raw(d.minAmount),
+    maxAmount: raw(d.maxAmount),
+    desc: text(d.desc),
+  }
+}
+
+export interface BankAccount {
+  /** sent back as `bankCarId` exactly as received */
+  id: Raw
+  bankName: string
+  bankNumber: string
+}
+
+export function readBankList(data: unknown): BankAccount[] {
+  return listOf(obj(data).bankList, (b) => ({ id: raw(b.id), bankName: text(b.bankName), bankNumber: text(b.bankNumber) }))
+}
+
+export interface WalletEntry {
+  enName: string
+  platCode: Raw
+  status: number | undefined
+  showMoney: number | undefined
+  amount: Raw
+}
+
+export function readWallets(data: unknown): WalletEntry[] {
+  return listOf(obj(data).walletInfoList, (w) => ({
+    enName: text(w.enName),
+    platCode: raw(w.platCode),
+    status: toNumber(w.status),
+    showMoney: toNumber(w.showMoney),
+    amount: raw(w.amount),
+  }))
+}
+
+export interface TransferRecord {
+  transactionId: string
+  transactionTime: string
+  amount: Raw
+  remark: string
+  status: string
+}
+
+export function readTransferRecords(data: unknown): TransferRecord[] {
+  return list(data)
+    .filter(isObject)
+    .map((r) => ({
+      transactionId: text(r.transactionId),
+      transactionTime: text(r.transactionTime),
+      amount: raw(r.amount),
+      remark: text(r.remark),
+      status: text(r.status),
+    }))
+}

@@ -1,0 +1,56 @@
+// The bank-transfer road: the order's query, the request bodies built from it, and the UTR field.
+import type { LocationQuery } from 'vue-router'
+import type { PayBank } from './answers'
+
+export const UTR_LENGTH = 12
+
+export interface OrderQuery {
+  amount?: string
+  tdId?: string
+  oid?: string
+  activityid?: string
+  name?: string
+}
+
+function first(value: LocationQuery[string] | undefined): string | undefined {
+  const v = Array.isArray(value) ? value[0] : value
+  return typeof v === 'string' ? v : undefined
+}
+
+/** The query keys as they stand; an absent key stays absent. */
+export function readOrderQuery(query: LocationQuery): OrderQuery {
+  const q: OrderQuery = {}
+  for (const key of ['amount', 'tdId', 'oid', 'activityid', 'name'] as const) {
+    const v = first(query[key])
+    if (v !== undefined) q[key] = v
+  }
+  return q
+}
+
+/** Drops fields whose value is absent, so the server never sees "undefined". */
+function present(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
+}
+
+/** GetPayBank; only the UPI deposit screen sends the depositor's name as `billName`. */
+export function payBankFields(q: OrderQuery, withName: boolean): Record<string, unknown> {
+  return present({ billName: withName ? q.name : undefined, amount: q.amount, tid: q.tdId, oid: q.oid, activityid: q.activityid })
+}
+
+export function verifyFields(utr: string, q: OrderQuery, bank: Pick<PayBank, 'amount' | 'bankNumber'>): Record<string, unknown> {
+  return present({ Utr: utr, tid: q.tdId, ActivityId: q.activityid, Amount: bank.amount, BankNumber: bank.bankNumber })
+}
+
+/** Whatever is typed past the twelfth character is cut off. */
+export function cutUtr(typed: string): string {
+  return typed.slice(0, UTR_LENGTH)
+}
+
+export function utrComplete(utr: string): boolean {
+  return utr.length === UTR_LENGTH
+}
+
+/** Where "Transcation complete" leads: the deposit return path, else the account home. */
+export function returnPath(gtUp: string | undefined): string {
+  return gtUp && gtUp.startsWith('/') ? gtUp : '/mine'
+}
