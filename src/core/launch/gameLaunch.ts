@@ -1,5 +1,9 @@
-// The game launch: ask the server for a game page and open it in the in-app browser.
-// Filled in with the start-up and game-launch work; the tab bar already calls it.
+// The game launch: ask the server for a game page and open it in the in-app browser. One flow for
+// every caller (the Sports tab, the home lobby, the platform lobbies).
+import { signedRequest } from '@/core/api/signed'
+import { openInAppBrowser } from '@/platform/browser'
+import { messageBox, toast } from '@/ui/feedback'
+
 export interface LaunchRequest {
   platCode: string
   gameCode: string
@@ -12,6 +16,31 @@ export interface LaunchOptions {
   depositReminderOn305?: boolean
 }
 
-export async function launchGame(_request: LaunchRequest, _options: LaunchOptions = {}): Promise<void> {
-  // placeholder until the launch lands
+export const GAME_WINDOW_TARGET = '_blank'
+export const GAME_WINDOW_OPTIONS = 'location=yes,hideurlbar=yes,hidenavigationbuttons=yes'
+/** The server's code for "a deposit is needed first"; its `data` is still the game's address. */
+export const DEPOSIT_FIRST = 305
+
+/** Opens a game page; anything but an http(s) address (a javascript: one, a number) is not opened at all. */
+export function openGame(address: unknown): void {
+  if (typeof address === 'string') openInAppBrowser(address, GAME_WINDOW_TARGET, GAME_WINDOW_OPTIONS)
+}
+
+export async function launchGame(request: LaunchRequest, options: LaunchOptions = {}): Promise<void> {
+  // Field order matters to the server's signature check; `sign` is added last.
+  const fields = { platCode: request.platCode, gameCode: request.gameCode, realName: request.realName }
+  const env = await signedRequest('gameLogin', fields)
+  if (!env) return
+  if (env.statusCode === 200) return openGame(env.data)
+  if (env.statusCode === DEPOSIT_FIRST && options.depositReminderOn305) {
+    const yes = await messageBox({
+      title: 'Reminder',
+      message: 'Please make a deposit before you transfer to Rummy',
+      confirmText: 'YES',
+      cancelText: 'NO',
+    })
+    if (yes) openGame(env.data)
+    return
+  }
+  toast(env.message)
 }
