@@ -220,6 +220,22 @@ describe('Share', async () => {
     expect(w.findAll('tfoot td')[1].text()).toBe('yesterday')
   })
 
+  it.each([
+    ['is refused', refused('busy')],
+    ['gets no answer', undefined],
+  ])('never shows the rows of one day under another when the next day %s', async (_what, env) => {
+    answer('GetUserTGInfo', stats({ tgList: [{ phone: '98****10', deposit: '500' }], tgAmount: '500' }), env)
+    const w = mount(Share)
+    await flushPromises()
+    expect(w.findAll('tbody td').map((td) => td.text())).toEqual(['98****10', '500'])
+    await w.find('.days__arrow--left').trigger('click')
+    await flushPromises()
+    expect(w.find('.days__date').text()).toBe('03-04-2026')
+    expect(w.text()).not.toContain('98****10')
+    expect(w.findAll('tfoot td').map((td) => td.text())).toEqual(['', ''])
+    expect(w.text().includes('No Data')).toBe(env !== undefined)
+  })
+
   it('copies the reference link and says so only when it was copied', async () => {
     answer('GetInviteCode', ok({ url: 'https://z.example/r/AB12' }))
     calls.copy.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
