@@ -1,6 +1,7 @@
 #!/bin/sh
 # Renders the welcome screen's background video and its poster: a slow abstract drift of our own
 # theme colours (dark blue-grey with a warm yellow glow), made with Debian's ffmpeg only.
+# The blur smears the borders, so the picture is drawn larger and cropped.
 # The clip plays forward then backward so its loop has no visible seam.
 #   sh scripts/make-welcome-media.sh
 set -eu
@@ -10,8 +11,8 @@ mkdir -p "$out"
 W=360 H=780 SECS=5 FPS=24
 
 ffmpeg -hide_banner -loglevel error -y \
-  -f lavfi -i "gradients=s=${W}x${H}:r=${FPS}:d=${SECS}:n=4:c0=0x0f1115:c1=0x3b2f06:c2=0x191c23:c3=0x6b5208:x0=0:y0=0:x1=${W}:y1=${H}:speed=0.012:seed=7" \
-  -filter_complex "[0:v]gblur=sigma=18,eq=saturation=1.1,split[f][r];[r]reverse[b];[f][b]concat=n=2:v=1,format=yuv420p[v]" \
+  -f lavfi -i "gradients=s=$((W + 32))x$((H + 32)):r=${FPS}:d=${SECS}:n=4:c0=0x0f1115:c1=0x3b2f06:c2=0x191c23:c3=0x6b5208:x0=0:y0=0:x1=$((W + 32)):y1=$((H + 32)):speed=0.012:seed=7" \
+  -filter_complex "[0:v]gblur=sigma=18,crop=${W}:${H},eq=saturation=1.1,split[f][r];[r]reverse[b];[f][b]concat=n=2:v=1,format=yuv420p[v]" \
   -map "[v]" -an -c:v libx264 -profile:v baseline -level 3.1 -preset veryslow -crf 30 -g 48 \
   -movflags +faststart "$out/videoplayback.mp4"
 

@@ -107,6 +107,7 @@ describe('creation and removal', () => {
 
   it.each([1, undefined])('leaving always restores portrait and the status bar (isHorizontalScreen %j)', (value) => {
     const view = open({ url: 'https://games.example/', isHorizontalScreen: value })
+    document.dispatchEvent(new Event('deviceready'))
     shell.lock.mockClear()
     view.unmount()
     expect(shell.lock).toHaveBeenCalledWith('portrait')
