@@ -1,7 +1,20 @@
-// The stand-in service: filled in by the service work. For now it serves the built client.
-import Fastify, { type FastifyInstance } from 'fastify'
+// The stand-in service: the client's whole API on a SQLite database, the pages and pictures the
+// client links to, and the built client itself at "/".
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { openDatabase } from './db'
+import { ApiError, type Context, type Envelope } from './http'
+import { Verifier } from './security'
+import { accountArea } from './areas/account'
+import { authArea } from './areas/auth'
+import { fundsArea } from './areas/funds'
+import { lobbyArea } from './areas/lobby'
+import { promotionsArea } from './areas/promotions'
+import { toolArea } from './areas/tool'
+import { picturesRoutes } from './pages/pictures'
+import { sitePages } from './pages/sitePages'
+import { testHooks } from './test-hooks'
 
 export interface ServerOptions {
   dbFile: string
@@ -12,10 +25,93 @@ export interface ServerOptions {
   testHooks?: boolean
 }
 
+const MAX_ACTION_LENGTH = 300
+
+function envelope(statusCode: number, message: string, data: unknown = null): Envelope {
+  return { statusCode, message, data }
+}
+
+function clientError(statusCode: number, message: string): FastifyError {
+  return Object.assign(new Error(message), { statusCode, code: 'ZX_BAD_REQUEST' }) as FastifyError
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          // Addresses may carry a session token in their query (the pay page): log the path only.
+          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+        }
+      : false,
+  })
+  const db = openDatabase(options.dbFile)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  const ctx: Context = {
+    db,
+    verifier: new Verifier(),
+    otpFixedCode: options.otpFixedCode,
+    devLog: (line) => console.log(line),
+  }
+
+  // JSON bodies: an empty body counts as no fields; anything unreadable gets an envelope.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(clientError(400, 'The request body is not valid JSON'), undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+  app.addContentTypeParser('*', (req, _payload, done) => {
+    done(clientError(415, `Send the fields as JSON (Content-Type application/json), not ${String(req.headers['content-type']).slice(0, 60)}`), undefined)
+  })
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(envelope(err.statusCode, err.message, err.data))
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    let message = 'Something went wrong, please try again'
+    if (status === 413) message = 'The request is too large'
+    else if (status < 500) message = err.code === 'ZX_BAD_REQUEST' ? err.message : 'The request is not valid'
+    if (status === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed')
+    const api = req.url.startsWith('/publicapi/')
+    // API callers get an envelope they can show; other addresses get the HTTP status too.
+    return reply.code(api ? 200 : status).send(envelope(status, message))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/publicapi/')) return reply.code(404).send(envelope(404, 'Unknown operation'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  app.post('/verify/token', (req, reply) => {
+    const action = (req.body as { action?: unknown } | undefined)?.action
+    if (typeof action !== 'string' || action === '' || action.length > MAX_ACTION_LENGTH) {
+      return reply.code(400).send({ error: 'action must be a non-empty text of at most 300 characters' })
+    }
+    return { token: ctx.verifier.issue(action) }
+  })
+
+  toolArea(app, ctx)
+  authArea(app, ctx)
+  lobbyArea(app, ctx)
+  accountArea(app, ctx)
+  fundsArea(app, ctx)
+  promotionsArea(app, ctx)
+  picturesRoutes(app)
+  sitePages(app)
+  if (options.testHooks) testHooks(app, ctx)
+
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, prefix: '/' })
+    await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })
+  } else {
+    app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send('The client is not built yet: run npm run build.'))
   }
   return app
 }

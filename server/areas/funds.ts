@@ -1,0 +1,473 @@
+// Money: wallets and platform transfers, deposits (pay page and bank transfer), promotions on
+// deposits, withdrawals, the history of orders and cancelling. Every movement of money is one
+// transaction, and every debit is guarded in SQL so a double submission cannot overdraw.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { DB } from '../db'
+import { newOrderId } from '../db'
+import { absolute, ApiError, bodyFields, type Context, Fields, ok, page, requirePlayer, requireSign, route } from '../http'
+import { feeOf, rupees, rupeeText } from '../money'
+import { formatTime, playerRow, totalDeposits } from '../players'
+import { randomDigits, randomToken, sameText } from '../security'
+import { esc, htmlPage, sendHtml } from '../pages/html'
+import { qrGif } from '../qr-gif'
+import { findWay, PAY_TYPES, RECEIVING_ACCOUNTS, type ReceivingAccount, WITHDRAWAL } from './funds-catalogue'
+
+interface OrderRow {
+  id: string
+  player_id: number
+  kind: number
+  state: string
+  amount: number
+  fee: number
+  tdid: string
+  discount_id: string
+  utr: string | null
+  remark: string
+  pay_key: string | null
+  receiving_json: string | null
+  created_at: number
+}
+
+interface DiscountRow {
+  discount_id: string
+  title: string
+  lines_json: string
+  bonus_percent: number
+  max_bonus: number
+  min_deposit: number
+}
+
+interface Receiving extends ReceivingAccount {
+  postscript: string
+  isqr: number
+}
+
+const ORDER_ID = { label: 'Order id', max: 40, pattern: /^[A-Z0-9]+$/, patternMessage: 'Unknown order' }
+
+function startOfToday(): number {
+  const d = new Date()
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+/** "MM-DD-YYYY HH:mm:ss" in the service's local time, or undefined. */
+function parseStamp(text: string): number | undefined {
+  const m = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return undefined
+  const [mo, d, y, h, mi, s] = m.slice(1).map(Number)
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  if (date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59) return undefined
+  return date.getTime()
+}
+
+/**
+ * Credits a deposit order that is still open: the amount less its fee, and the promotion bonus
+ * when the promotion's terms hold. Runs inside the caller's transaction. Returns the credit.
+ */
+function completeDeposit(db: DB, order: OrderRow, discountId: string): { credited: number; bonus: number; note: string } {
+  const now = Date.now()
+  const firstDeposit = totalDeposits(db, order.player_id) === 0
+  const moved = db.prepare("UPDATE orders SET state = 'Success', discount_id = ?, updated_at = ? WHERE id = ? AND state = 'Processing'").run(discountId, now, order.id)
+  if (moved.changes === 0) throw new ApiError(409, 'This deposit is already complete')
+  const credited = order.amount - order.fee
+  db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(credited, order.player_id)
+  let bonus = 0
+  let note = ''
+  if (discountId) {
+    const d = db.prepare('SELECT * FROM discounts WHERE discount_id = ?').get(discountId) as DiscountRow | undefined
+    const usedToday = db
+      .prepare("SELECT 1 FROM orders WHERE player_id = ? AND kind = 4 AND remark LIKE ? AND created_at >= ?")
+      .get(order.player_id, `Promotion bonus: ${d?.title ?? ''}%`, startOfToday())
+    if (!d) note = ' The promotion no longer exists.'
+    else if (order.amount < d.min_deposit) note = ` ${d.title} needs a deposit of at least ₹${rupeeText(d.min_deposit)}.`
+    else if (d.discount_id === 'DS1' && !firstDeposit) note = ` ${d.title} is for the first deposit only.`
+    else if (usedToday) note = ` ${d.title} was already used today.`
+    else {
+      bonus = Math.min(Math.floor((order.amount * d.bonus_percent) / 100), d.max_bonus)
+      if (bonus > 0) {
+        db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`)
+          .run(newOrderId('B', now), order.player_id, bonus, `Promotion bonus: ${d.title} (order ${order.id})`, now, now)
+        db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(bonus, order.player_id)
+      }
+    }
+  }
+  return { credited, bonus, note }
+}
+
+export function fundsArea(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx
+
+  function ownOrder(playerId: number, id: string): OrderRow {
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND player_id = ?').get(id, playerId) as OrderRow | undefined
+    if (!o) throw new ApiError(404, 'Order not found')
+    return o
+  }
+
+  function discountOf(f: Fields, name: string): string {
+    const id = f.text(name, { label: 'Promotion id', required: false, max: 20, pattern: /^[A-Za-z0-9_-]+$/, patternMessage: 'Unknown promotion' })
+    if (id && !db.prepare('SELECT 1 FROM discounts WHERE discount_id = ?').get(id)) throw new ApiError(404, 'Unknown promotion')
+    return id
+  }
+
+  // ---- wallets ----
+
+  route(app, 'POST', '/publicapi/user/GetUserMoney', (req) => {
+    const player = requirePlayer(ctx, req)
+    const p = playerRow(db, player.id)
+    const rows = db
+      .prepare(`SELECT pf.plat_code, pf.plat_name, pf.status, w.balance FROM platforms pf
+        LEFT JOIN wallets w ON w.plat_code = pf.plat_code AND w.player_id = ? ORDER BY pf.sort`)
+      .all(player.id) as { plat_code: string; plat_name: string; status: number; balance: number | null }[]
+    return ok({
+      balance: rupees(p.balance),
+      walletInfoList: rows.map((r) => ({
+        enName: r.plat_name,
+        platCode: r.plat_code,
+        status: r.status,
+        // A platform wallet with money shows it at once; an empty one is fetched on demand.
+        showMoney: r.balance ? 1 : 0,
+        amount: rupees(r.balance ?? 0),
+      })),
+    })
+  })
+
+  route(app, 'POST', '/publicapi/game/GetQueryBalanceByPlatCode', (req) => {
+    const player = requirePlayer(ctx, req)
+    const platCode = bodyFields(req).text('platCode', { label: 'Platform code', max: 10, pattern: /^\d+$/ })
+    const pf = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(platCode) as { plat_name: string; status: number } | undefined
+    if (!pf) throw new ApiError(404, 'This game platform does not exist')
+    if (pf.status !== 0) throw new ApiError(503, `${pf.plat_name} is under maintenance`)
+    const w = db.prepare('SELECT balance FROM wallets WHERE player_id = ? AND plat_code = ?').get(player.id, platCode) as { balance: number } | undefined
+    return ok(rupees(w?.balance ?? 0))
+  })
+
+  route(app, 'POST', '/publicapi/game/TransferWallet', (req) => {
+    const player = requirePlayer(ctx, req)
+    const f = bodyFields(req)
+    requireSign(ctx, f.raw('sign'), player.token + 'TransferWallet')
+    const from = f.int('fromPlatCode', { label: 'fromPlatCode', min: -2, max: 999999 })
+    const isGame = f.int('isGameTransfer', { label: 'isGameTransfer', min: 0, max: 1 })
+    const to = f.text('toPlatCode', { label: 'Target wallet', max: 10, pattern: /^-?\d+$/, patternMessage: 'Unknown target wallet' })
+    if (from !== -2) throw new ApiError(400, 'Unsupported transfer source')
+    if (isGame === 1 || to === '-1') {
+      if (to !== '-1') throw new ApiError(400, 'Collecting moves money into the main wallet only')
+      const total = db.transaction(() => {
+        const rows = db
+          .prepare(`SELECT w.plat_code, w.balance FROM wallets w JOIN platforms pf ON pf.plat_code = w.plat_code
+            WHERE w.player_id = ? AND w.balance > 0 AND pf.status = 0`)
+          .all(player.id) as { plat_code: string; balance: number }[]
+        let sum = 0
+        for (const r of rows) {
+          db.prepare('UPDATE wallets SET balance = balance - ? WHERE player_id = ? AND plat_code = ?').run(r.balance, player.id, r.plat_code)
+          sum += r.balance
+        }
+        db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(sum, player.id)
+        return sum
+      })()
+      return ok({ amount: rupees(total) }, total > 0 ? `₹${rupeeText(total)} collected into your main wallet` : 'There is nothing to collect')
+    }
+    const pf = db.prepare("SELECT plat_name, status FROM platforms WHERE plat_code = ?").get(to) as { plat_name: string; status: number } | undefined
+    if (!pf) throw new ApiError(404, 'Unknown target wallet')
+    if (pf.status !== 0) throw new ApiError(503, `${pf.plat_name} is under maintenance`)
+    const moved = db.transaction(() => {
+      const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number }
+      if (balance === 0) throw new ApiError(400, 'Your main wallet is empty')
+      db.prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?').run(balance, player.id, balance)
+      db.prepare(`INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, ?, ?)
+        ON CONFLICT(player_id, plat_code) DO UPDATE SET balance = balance + excluded.balance`).run(player.id, to, balance)
+      return balance
+    })()
+    return ok({ amount: rupees(moved) }, `₹${rupeeText(moved)} transferred to ${pf.plat_name}`)
+  })
+
+  // ---- deposits ----
+
+  route(app, 'POST', '/publicapi/user/UserPaymentList', (req) => {
+    const player = requirePlayer(ctx, req)
+    const now = Date.now()
+    const oid = newOrderId('D', now)
+    db.prepare(`INSERT INTO orders (id, player_id, kind, state, created_at, updated_at) VALUES (?, ?, 2, 'new', ?, ?)`).run(oid, player.id, now, now)
+    return ok({
+      paymentTypeList: PAY_TYPES.map((t) => ({
+        type: t.type,
+        enName: t.enName,
+        imageUrl: absolute(req, t.image),
+        paymentWayList: t.ways.map((w) => ({
+          tdId: w.tdId,
+          enName: w.enName,
+          imageUrl: absolute(req, w.image),
+          chooseAmount: w.chooseAmount,
+          tsImageList: w.tsImageList.map((i) => absolute(req, i)),
+          payBank: w.payBank,
+          fillInTheAmount: w.fillInTheAmount,
+          minAmount: rupees(w.min),
+          maxAmount: rupees(w.max),
+          handlingFee: w.feeBp / 100,
+        })),
+      })),
+      redirctUrl: absolute(req, '/pay'),
+      oid,
+    })
+  })
+
+  route(app, 'POST', '/publicapi/user/GetDiscountInfo', (req) => {
+    requirePlayer(ctx, req)
+    bodyFields(req).money('Amount', 'Amount')
+    const rows = db.prepare('SELECT * FROM discounts ORDER BY sort').all() as DiscountRow[]
+    return ok({ discountList: rows.map((d) => ({ discountId: d.discount_id, title: d.title, prompList: JSON.parse(d.lines_json) as string[] })) })
+  })
+
+  route(app, 'POST', '/publicapi/user/ChooseDiscountInfo', (req) => {
+    const player = requirePlayer(ctx, req)
+    const f = bodyFields(req)
+    const oid = f.text('oid', ORDER_ID)
+    const discountId = discountOf(f, 'discountId')
+    if (!discountId) throw new ApiError(400, 'Promotion id is required')
+    const o = ownOrder(player.id, oid)
+    if (o.kind !== 2) throw new ApiError(404, 'Order not found')
+    if (o.state !== 'new' && o.state !== 'Processing') throw new ApiError(409, 'This deposit is already closed')
+    db.prepare('UPDATE orders SET discount_id = ?, updated_at = ? WHERE id = ?').run(discountId, Date.now(), oid)
+    return ok(null, 'The promotion has been added to your deposit')
+  })
+
+  function receivingOf(o: OrderRow): Receiving {
+    return JSON.parse(o.receiving_json ?? '{}') as Receiving
+  }
+
+  route(app, 'POST', '/publicapi/user/GetPayBank', (req) => {
+    const player = requirePlayer(ctx, req)
+    const f = bodyFields(req)
+    f.text('billName', { label: 'Name', required: false, max: 100 })
+    const tid = f.text('tid', { label: 'Payment way', max: 40 })
+    const oid = f.text('oid', ORDER_ID)
+    const discountId = discountOf(f, 'activityid')
+    const found = findWay(tid)
+    if (!found || found.type.type !== 2) throw new ApiError(400, 'This payment way does not take bank transfers')
+    const o = ownOrder(player.id, oid)
+    if (o.kind !== 2) throw new ApiError(404, 'Order not found')
+    if (o.state === 'Processing' && o.receiving_json && o.tdid === tid) {
+      const r = receivingOf(o)
+      return ok({ ...r, amount: rupees(o.amount), qrImage: r.isqr ? absolute(req, `/pay/qr/${o.id}.gif`) : '' })
+    }
+    if (o.state !== 'new') throw new ApiError(409, 'This deposit order is closed, please start a new deposit')
+    const asked = f.money('amount', 'Amount')
+    const { way } = found
+    if (asked < way.min || asked > way.max) throw new ApiError(400, `Amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}`)
+    // Odd paise make the transfer easy to match against the bank statement.
+    const exact = asked % 100 === 0 ? asked + 1 + Math.floor(Math.random() * 99) : asked
+    const account = RECEIVING_ACCOUNTS[Math.floor(Math.random() * RECEIVING_ACCOUNTS.length)]
+    const receiving: Receiving = { ...account, postscript: randomDigits(4), isqr: way.isqr ?? 0 }
+    db.prepare(`UPDATE orders SET state = 'Processing', amount = ?, tdid = ?, discount_id = ?, remark = ?, receiving_json = ?, updated_at = ? WHERE id = ? AND state = 'new'`)
+      .run(exact, tid, discountId, `${way.enName} deposit`, JSON.stringify(receiving), Date.now(), oid)
+    return ok({ ...receiving, amount: rupees(exact), qrImage: receiving.isqr ? absolute(req, `/pay/qr/${oid}.gif`) : '' })
+  })
+
+  app.get<{ Params: { oid: string } }>('/pay/qr/:oid.gif', (req, reply) => {
+    const o = /^D\d{10,30}$/.test(req.params.oid) ? (db.prepare('SELECT * FROM orders WHERE id = ?').get(req.params.oid) as OrderRow | undefined) : undefined
+    if (!o || !o.receiving_json) return reply.code(404).send({ statusCode: 404, message: 'Not found', data: null })
+    const r = receivingOf(o)
+    const text = `upi://pay?pa=${encodeURIComponent(r.upi)}&pn=${encodeURIComponent(r.userRealName)}&am=${rupeeText(o.amount)}&tn=${r.postscript}`
+    return reply.header('Content-Type', 'image/gif').header('Cache-Control', 'no-store').send(qrGif(text, 6))
+  })
+
+  route(app, 'POST', '/publicapi/user/VerifyBankTransfer', (req) => {
+    const player = requirePlayer(ctx, req)
+    const f = bodyFields(req)
+    requireSign(ctx, f.raw('sign'), player.token + 'VerifyBankTransfer')
+    const utr = f.text('Utr', { label: 'UTR', min: 12, max: 12, pattern: /^[A-Za-z0-9]{12}$/, patternMessage: 'The UTR must be 12 letters or digits' })
+    const tid = f.text('tid', { label: 'Payment way', max: 40 })
+    const activity = discountOf(f, 'ActivityId')
+    const amount = f.money('Amount', 'Amount')
+    const bankNumber = f.text('BankNumber', { label: 'Bank account', max: 20, pattern: /^\d+$/ })
+    const result = db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM orders WHERE utr = ?').get(utr)) throw new ApiError(409, 'This UTR has already been used')
+      const candidates = db
+        .prepare(`SELECT * FROM orders WHERE player_id = ? AND kind = 2 AND state = 'Processing' AND tdid = ? AND amount = ? AND utr IS NULL
+          ORDER BY created_at DESC`)
+        .all(player.id, tid, amount) as OrderRow[]
+      const order = candidates.find((o) => receivingOf(o).bankNumber === bankNumber)
+      if (!order) throw new ApiError(404, 'No open bank-transfer deposit matches this amount and account')
+      db.prepare('UPDATE orders SET utr = ? WHERE id = ?').run(utr, order.id)
+      return completeDeposit(db, order, order.discount_id || activity)
+    })()
+    const bonus = result.bonus > 0 ? ` Bonus ₹${rupeeText(result.bonus)} added.` : ''
+    return ok(null, `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${bonus}${result.note}`)
+  })
+
+  // The pay page: the stand-in for a payment partner's page.
+  app.get('/pay', (req, reply) => {
+    const q = req.query as Record<string, unknown>
+    const str = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '')
+    const fail = (msg: string) => sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`), 400)
+    const token = str('token')
+    const s = token.length <= 200 ? (db.prepare('SELECT player_id FROM sessions WHERE token = ?').get(token) as { player_id: number } | undefined) : undefined
+    if (!s) return fail('Your session has ended. Please log in to the app again.')
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = 2').get(str('oid').slice(0, 40), s.player_id) as OrderRow | undefined
+    if (!o) return fail('This deposit order does not exist.')
+    const found = findWay(str('tdid'))
+    if (!found || found.type.type === 2) return fail('This payment way is not paid on this page.')
+    const { way } = found
+    if (o.state === 'new') {
+      const f = new Fields(q)
+      let amount: number
+      let discountId: string
+      try {
+        amount = f.money('amount', 'Amount')
+        discountId = discountOf(f, 'activityid')
+      } catch (e) {
+        return fail(e instanceof ApiError ? e.message : 'The payment details are not valid.')
+      }
+      if (amount < way.min || amount > way.max) return fail(`The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.`)
+      const bank = str('chooseBankName')
+      if (bank && !way.payBank.includes(bank)) return fail('Please choose one of the offered banks.')
+      db.prepare(`UPDATE orders SET state = 'Processing', amount = ?, fee = ?, tdid = ?, discount_id = ?, remark = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`)
+        .run(amount, feeOf(amount, way.feeBp), way.tdId, discountId, `${way.enName} deposit${bank ? ' via ' + bank : ''}`, randomToken(18), Date.now(), o.id)
+    } else if (o.state !== 'Processing' || o.tdid !== way.tdId) {
+      return fail(`This deposit is already closed (${o.state === 'new' ? 'open' : o.state}).`)
+    }
+    const bound = db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow
+    const form = (action: string, label: string, cls: string) =>
+      `<form method="post" action="/pay/${action}"><input type="hidden" name="oid" value="${esc(bound.id)}"><input type="hidden" name="key" value="${esc(bound.pay_key)}"><button class="${cls}" type="submit">${label}</button></form>`
+    return sendHtml(reply, htmlPage('Zorvex Pay', `<h1>Zorvex Pay</h1>
+      <div class="card">
+        <div class="row"><span class="muted">Order</span><span>${esc(bound.id)}</span></div>
+        <div class="row"><span class="muted">Payment way</span><span>${esc(way.enName)}</span></div>
+        <div class="row"><span class="muted">Amount</span><b>₹${esc(rupeeText(bound.amount))}</b></div>
+        <div class="row"><span class="muted">Fee</span><span>₹${esc(rupeeText(bound.fee))}</span></div>
+        <div class="row"><span class="muted">Credited</span><b>₹${esc(rupeeText(bound.amount - bound.fee))}</b></div>
+      </div>
+      <p class="muted">This is the test payment page of the Zorvex stand-in service. No real money moves.</p>
+      ${form('complete', 'Complete payment', 'primary')}${form('abandon', 'Abandon payment', 'secondary')}`))
+  })
+
+  function payFormOrder(req: FastifyRequest): OrderRow | undefined {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const oid = typeof body.oid === 'string' ? body.oid.slice(0, 40) : ''
+    const key = typeof body.key === 'string' ? body.key : ''
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND kind = 2').get(oid) as OrderRow | undefined
+    return o && o.pay_key && key && sameText(o.pay_key, key) ? o : undefined
+  }
+
+  app.post('/pay/complete', (req, reply) => {
+    const o = payFormOrder(req)
+    if (!o) return sendHtml(reply, htmlPage('Payment', '<h1>Payment</h1><p class="bad">Unknown payment.</p>'), 400)
+    try {
+      const r = db.transaction(() => completeDeposit(db, o, o.discount_id))()
+      const bonus = r.bonus > 0 ? `<p class="ok">Bonus ₹${esc(rupeeText(r.bonus))} added.</p>` : ''
+      return sendHtml(reply, htmlPage('Payment complete', `<h1 class="ok">Payment complete</h1><div class="card"><p>₹${esc(rupeeText(r.credited))} has been credited to your Zorvex wallet.</p>${bonus}${r.note ? `<p class="muted">${esc(r.note)}</p>` : ''}</div><p class="muted">You can go back to the app now.</p>`))
+    } catch (e) {
+      const msg = e instanceof ApiError ? e.message : 'The payment could not be completed.'
+      return sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><p class="bad">${esc(msg)}</p>`), 409)
+    }
+  })
+
+  app.post('/pay/abandon', (req, reply) => {
+    const o = payFormOrder(req)
+    if (!o) return sendHtml(reply, htmlPage('Payment', '<h1>Payment</h1><p class="bad">Unknown payment.</p>'), 400)
+    const changed = db.prepare("UPDATE orders SET state = 'Failure', remark = remark || ' (abandoned)', updated_at = ? WHERE id = ? AND state = 'Processing'").run(Date.now(), o.id)
+    const text = changed.changes ? 'The payment was abandoned. Nothing was charged.' : 'This deposit is already closed.'
+    return sendHtml(reply, htmlPage('Payment abandoned', `<h1>Payment abandoned</h1><p>${text}</p><p class="muted">You can go back to the app now.</p>`))
+  })
+
+  // ---- withdrawals ----
+
+  function todayWithdrawals(playerId: number): { total: number; count: number } {
+    return db
+      .prepare("SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS count FROM orders WHERE player_id = ? AND kind = 3 AND state IN ('Processing', 'Success') AND created_at >= ?")
+      .get(playerId, startOfToday()) as { total: number; count: number }
+  }
+
+  route(app, 'POST', '/publicapi/user/GetUserDepositInfo', (req) => {
+    const player = requirePlayer(ctx, req)
+    const p = playerRow(db, player.id)
+    const today = todayWithdrawals(player.id)
+    return ok({
+      canWithdrawalBalance: rupees(p.balance),
+      needGameBill: rupees(p.need_game_bill),
+      needSportsBill: 0,
+      todayAmount: rupees(Math.max(0, WITHDRAWAL.daily - today.total)),
+      minAmount: rupees(WITHDRAWAL.min),
+      maxAmount: rupees(WITHDRAWAL.max),
+      desc: `Up to ${WITHDRAWAL.perDay} withdrawals a day, paid to your own bank account within 2 working days.`,
+    })
+  })
+
+  route(app, 'POST', '/publicapi/user/UserWithdrawal', (req) => {
+    const player = requirePlayer(ctx, req)
+    const f = bodyFields(req)
+    const bankId = f.int('bankCarId', { label: 'Bank account', min: 1, max: Number.MAX_SAFE_INTEGER })
+    const amount = f.money('withdrawMoney', 'Withdrawal amount')
+    const p = playerRow(db, player.id)
+    if (p.need_upload_pancard === 1) throw new ApiError(400, 'You need to upload pancard')
+    if (p.pancard_is_ok === 1) throw new ApiError(400, 'Your pancard is under review')
+    if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile')
+    const bank = db.prepare('SELECT bank_name, bank_number FROM bank_accounts WHERE id = ? AND player_id = ? AND deleted = 0').get(bankId, player.id) as
+      | { bank_name: string; bank_number: string }
+      | undefined
+    if (!bank) throw new ApiError(404, 'Please choose one of your own bank accounts')
+    if (amount < WITHDRAWAL.min || amount > WITHDRAWAL.max) {
+      throw new ApiError(400, `A single withdrawal must be between ₹${rupeeText(WITHDRAWAL.min)} and ₹${rupeeText(WITHDRAWAL.max)}`)
+    }
+    if (p.need_game_bill > 0) throw new ApiError(400, `Please complete the rollover of ₹${rupeeText(p.need_game_bill)} first`)
+    const id = db.transaction(() => {
+      const today = todayWithdrawals(player.id)
+      if (today.count >= WITHDRAWAL.perDay) throw new ApiError(400, `You can withdraw at most ${WITHDRAWAL.perDay} times a day`)
+      if (today.total + amount > WITHDRAWAL.daily) throw new ApiError(400, "This amount is above today's withdrawal limit")
+      const debit = db.prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?').run(amount, player.id, amount)
+      if (debit.changes === 0) throw new ApiError(400, 'Your balance is not enough for this withdrawal')
+      const now = Date.now()
+      const orderId = newOrderId('W', now)
+      db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, bank_account_id, remark, created_at, updated_at) VALUES (?, ?, 3, 'Processing', ?, ?, ?, ?, ?)`)
+        .run(orderId, player.id, amount, bankId, `To ${bank.bank_name} ****${bank.bank_number.slice(-4)}`, now, now)
+      return orderId
+    })()
+    return ok({ orderId: id }, 'Your withdrawal request has been received')
+  })
+
+  route(app, 'POST', '/publicapi/user/CancelOrder', (req) => {
+    const player = requirePlayer(ctx, req)
+    const orderId = bodyFields(req).text('orderId', ORDER_ID)
+    const o = ownOrder(player.id, orderId)
+    if (o.kind === 4 || o.state === 'new') throw new ApiError(404, 'Order not found')
+    db.transaction(() => {
+      const changed = db
+        .prepare("UPDATE orders SET state = 'Cancelled', remark = remark || ' (cancelled)', updated_at = ? WHERE id = ? AND state IN ('Processing', 'Pre-processing') AND utr IS NULL")
+        .run(Date.now(), o.id)
+      if (changed.changes === 0) throw new ApiError(409, 'This order can no longer be cancelled')
+      if (o.kind === 3) db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(o.amount, player.id)
+    })()
+    return ok(null, o.kind === 3 ? `Withdrawal cancelled: ₹${rupeeText(o.amount)} is back in your wallet` : 'Deposit cancelled')
+  })
+
+  route(app, 'POST', '/publicapi/user/GetTransferHistory', (req) => {
+    const player = requirePlayer(ctx, req)
+    const f = bodyFields(req)
+    const kind = f.int('transferType', { label: 'Record type', min: 2, max: 4 })
+    const statusType = f.int('statusType', { label: 'Status', min: 0, max: 3, fallback: 0 })
+    const start = parseStamp(f.text('startTime', { label: 'Start time', max: 19 }))
+    const end = parseStamp(f.text('endTime', { label: 'End time', max: 19 }))
+    if (start === undefined || end === undefined) throw new ApiError(400, 'Dates must be written MM-DD-YYYY HH:mm:ss')
+    if (start > end) throw new ApiError(400, 'Invalid date range')
+    const pageSize = f.int('pageSize', { label: 'Page size', min: 1, max: 100 })
+    const pageIndex = f.int('pageIndex', { label: 'Page number', min: 1, max: 100000 })
+    const states = [
+      ['Pre-processing', 'Processing', 'Success', 'Failure', 'Cancelled'],
+      ['Pre-processing', 'Processing'],
+      ['Failure', 'Cancelled'],
+      ['Success'],
+    ][statusType]
+    const marks = states.map(() => '?').join(', ')
+    // A record's whole last second counts: the end stamp is hh:mm:59.
+    const args = [player.id, kind, start, end + 999, ...states]
+    const where = `player_id = ? AND kind = ? AND created_at BETWEEN ? AND ? AND state IN (${marks})`
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
+    const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageIndex - 1) * pageSize) as OrderRow[]
+    return page(rows.map((o) => ({
+      transactionId: o.id,
+      transactionTime: formatTime(o.created_at),
+      amount: rupees(o.amount),
+      remark: o.remark,
+      status: o.state,
+    })), total)
+  })
+}

@@ -1,0 +1,29 @@
+// Tools: one-time codes and the server-side settings by code.
+import type { FastifyInstance } from 'fastify'
+import { absolute, ApiError, bodyFields, type Context, ok, PHONE, requireSign, route } from '../http'
+import { sendCode } from '../otp'
+
+export function toolArea(app: FastifyInstance, ctx: Context): void {
+  route(app, 'POST', '/publicapi/tool/GetPhoneCaptcha', (req) => {
+    const f = bodyFields(req)
+    const phone = f.text('phone', PHONE)
+    f.text('countryCode', { label: 'Area code', required: false, max: 4, pattern: /^\d{1,4}$/ })
+    // The signature is bound to the number exactly as typed.
+    requireSign(ctx, f.raw('sign'), phone)
+    sendCode(ctx, phone)
+    return ok(null, 'The OTP has been sent to your mobile number')
+  })
+
+  route(app, 'POST', '/publicapi/tool/GetSettingByCode', (req) => {
+    const code = bodyFields(req).text('code', { label: 'Setting code', max: 40, pattern: /^[A-Z_]+$/ })
+    const row = ctx.db.prepare('SELECT value FROM settings WHERE code = ?').get(code) as { value: string } | undefined
+    if (!row) throw new ApiError(404, 'Unknown setting')
+    // The live-chat address is stored as a path of this service.
+    const value = code === 'INDIA_KF_HTTP_URL' ? absolute(req, row.value) : row.value
+    return ok({ code, value })
+  })
+
+  route(app, 'POST', '/publicapi/tool/MixVerifyCode', () => {
+    throw new ApiError(410, 'This operation is not offered')
+  })
+}

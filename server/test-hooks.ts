@@ -1,0 +1,56 @@
+// Hooks for the end-to-end tests only (registered when the server is built with testHooks): a fresh
+// player in one request, and a blank page of this origin for writing local storage.
+import type { FastifyInstance } from 'fastify'
+import { creditDeposit } from './db'
+import { ApiError, type Context, Fields } from './http'
+import { parseRupees } from './money'
+import { insertPlayer, newSession, userRecord } from './players'
+
+function randomPhone(ctx: Context): string {
+  for (;;) {
+    let phone = '9'
+    for (let i = 0; i < 9; i++) phone += String(Math.floor(Math.random() * 10))
+    if (!ctx.db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone)) return phone
+  }
+}
+
+export function testHooks(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx
+
+  app.post('/__test/players', (req, reply) => {
+    try {
+      const f = new Fields(req.body)
+      const phone = f.text('phone', { label: 'phone', required: false, max: 10, min: 10, pattern: /^\d{10}$/ }) || randomPhone(ctx)
+      const password = f.text('password', { label: 'password', required: false, max: 32 }) || 'Test@1234'
+      const nickName = f.text('nickName', { label: 'nickName', required: false, max: 20 })
+      const complete = f.raw('profileComplete') !== false
+      const cards = f.int('bankCards', { label: 'bankCards', min: 0, max: 5, fallback: 1 })
+      const needPan = f.int('needUploadPancard', { label: 'needUploadPancard', min: 0, max: 1, fallback: 0 })
+      const panOk = f.int('pancardIsOk', { label: 'pancardIsOk', min: 0, max: 1, fallback: 0 })
+      const balanceRaw = f.raw('balance') ?? '0'
+      const balance = parseRupees(balanceRaw)
+      if (balance === undefined) throw new ApiError(400, 'balance must be rupees as decimal text')
+      if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone)) throw new ApiError(409, 'phone already registered')
+      const made = db.transaction(() => {
+        const id = insertPlayer(db, { phone, password, nickName })
+        db.prepare('UPDATE players SET need_upload_pancard = ?, pancard_is_ok = ? WHERE id = ?').run(needPan, panOk, id)
+        if (complete) {
+          db.prepare(`UPDATE players SET first_name = 'Test', last_name = 'Player', sex = 'Male', birthday = '01-15-1990',
+            email = ?, wx_info = '', is_info_complete = 1 WHERE id = ?`).run(`p${phone}@example.com`, id)
+        }
+        for (let i = 0; i < cards; i++) {
+          db.prepare('INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(id, i % 2 === 0 ? 'State Bank of India' : 'HDFC Bank', `50100${phone}${i}`, 'SBIN0004321', complete ? 'Test Player' : '', Date.now())
+        }
+        if (balance > 0) creditDeposit(db, id, balance, 'Test deposit')
+        return { id, token: newSession(db, id) }
+      })()
+      return { phone, password, token: made.token, userInfo: userRecord(db, req, made.id) }
+    } catch (e) {
+      const status = e instanceof ApiError ? (e.statusCode === 409 ? 409 : 400) : 500
+      return reply.code(status).send({ error: e instanceof Error ? e.message : 'failed' })
+    }
+  })
+
+  app.get('/__test/blank', (_req, reply) => reply.header('Content-Type', 'text/html; charset=utf-8').send('<!doctype html><html><head><title>blank</title></head><body></body></html>'))
+}
