@@ -1,0 +1,242 @@
+// The lobby end to end: the home lobby as a guest and as a player, the notice popup's show-once
+// rule, game windows from the section pictures, the platform lobbies with pull-up paging, live
+// chat and support.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newPhone, openRoute, screenshot } from './browser'
+import { createPlayer, signIn } from './players'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const hashIs = (page: Page, path: string) => page.waitForFunction((p) => location.hash === '#' + p, path, { timeout: 10_000 })
+const tab = (page: Page, name: string) => page.locator('.nav-bottom').getByRole('button', { name }).click()
+const notice = (page: Page) => page.getByRole('dialog', { name: 'Notice' })
+
+/** Resolves once both of the popup's settings have been answered. */
+function popupSettled(page: Page): Promise<unknown> {
+  const setting = (code: string) =>
+    page.waitForResponse((r) => r.url().endsWith('/publicapi/tool/GetSettingByCode') && (r.request().postData() ?? '').includes(code))
+  return Promise.all([setting('TC_WINDOW'), setting('TC_URL')])
+}
+
+/** Taps a home-lobby control and yields the game window it opens. */
+async function gameWindow(context: BrowserContext, page: Page, label: string): Promise<Page> {
+  const opened = context.waitForEvent('page', { timeout: 15_000 })
+  await page.locator(`.home button[aria-label="${label}"]`).click()
+  const game = await opened
+  await game.waitForLoadState()
+  return game
+}
+
+async function homeIsFilled(page: Page): Promise<void> {
+  await page.locator('.banners__item img').first().waitFor()
+  expect(await page.locator('.banners__item').count()).toBeGreaterThanOrEqual(3)
+  await page.locator('.notice-line__text', { hasText: /\S/ }).first().waitFor()
+  await page.locator('.hot__match').first().waitFor()
+  expect(await page.locator('.hot__time').first().textContent()).toMatch(/^\d{1,2}:\d{2}$/)
+}
+
+/** Pulls the list up by 40 px with the mouse, from the bottom of the scrolled-down list. */
+async function pullUp(page: Page): Promise<void> {
+  const list = page.locator('.pull-up-list')
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(100)
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height - 60
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y - i * 10)
+  await page.mouse.up()
+}
+
+/** The first scroll of a lobby is put back at the top; spend it before paging. */
+async function spendFirstScroll(page: Page): Promise<void> {
+  const list = page.locator('.pull-up-list')
+  await list.evaluate((el) => el.scrollTo(0, 200))
+  await page.waitForFunction(() => document.querySelector('.pull-up-list')?.scrollTop === 0)
+}
+
+describe('home lobby', () => {
+  it('shows a guest banners, notices, hot matches and the guest player box; the popup shows once', async () => {
+    const { context, page, errors } = await newPhone(browser)
+    try {
+      await openRoute(page, '/support')
+      await page.getByRole('button', { name: 'Live Chat' }).waitFor()
+      expect(await page.locator('a[href^="tel:"]').count()).toBe(0)
+      await screenshot(page, 'lobby-support')
+
+      await page.getByRole('button', { name: 'Live Chat' }).click()
+      await hashIs(page, '/service')
+      await page.locator('iframe[title="Live Chat"]').waitFor()
+      expect(await page.locator('iframe[title="Live Chat"]').getAttribute('src')).toMatch(/^https?:\/\/.+\/chat$/)
+      await screenshot(page, 'lobby-service')
+
+      await tab(page, 'Home')
+      await hashIs(page, '/index')
+      await notice(page).getByText('Weekend Offer').waitFor()
+      await homeIsFilled(page)
+      await screenshot(page, 'lobby-popup')
+      await notice(page).getByRole('button', { name: 'Close' }).click()
+      await notice(page).waitFor({ state: 'detached' })
+      expect(await page.locator('[data-test="player-name"]').textContent()).toBe('no-login')
+      expect(await page.locator('[data-test="balance"]').textContent()).toBe('00.00')
+      expect(await page.locator('.player__rewards').textContent()).toBe('Login')
+      await screenshot(page, 'lobby-home-guest')
+
+      // Back to the home lobby: the same notice stays hidden.
+      await tab(page, 'Support')
+      await hashIs(page, '/support')
+      const settled = popupSettled(page)
+      await tab(page, 'Home')
+      await settled
+      await homeIsFilled(page)
+      expect(await notice(page).count()).toBe(0)
+
+      const game = await gameWindow(context, page, 'Sports-Saba')
+      expect(game.url()).toContain('/game/play')
+      await game.getByRole('heading', { name: 'Saba Sports' }).waitFor()
+      await game.close()
+
+      await page.locator('.player__rewards').click()
+      await hashIs(page, '/login')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('greets a player by nickname with balance and rewards; the two halves open different games', async () => {
+    const player = await createPlayer({ nickName: 'Ravi', balance: '2500' })
+    const { context, page, errors } = await newPhone(browser)
+    try {
+      await signIn(page, player, '/index')
+      await notice(page).waitFor()
+      await notice(page).getByRole('button', { name: 'Close' }).click()
+      await homeIsFilled(page)
+      expect(await page.locator('[data-test="player-name"]').textContent()).toBe('Ravi')
+      await page.locator('[data-test="balance"]', { hasText: '2500' }).waitFor()
+      expect(await page.locator('.player__rewards').textContent()).toContain('Rewards')
+      await screenshot(page, 'lobby-home-player')
+
+      const winGo = await gameWindow(context, page, 'Win Go')
+      await winGo.getByText('Game code: 3').waitFor()
+      await winGo.close()
+      const andarBahar = await gameWindow(context, page, 'Andar Bahar')
+      await andarBahar.getByText('Game code: 5').waitFor()
+      await andarBahar.close()
+
+      await page.locator('.player__entry', { hasText: 'Deposit' }).click()
+      await hashIs(page, '/mine/recharge')
+
+      await openRoute(page, '/support')
+      await page.locator('a[href^="tel:+"]').waitFor()
+      await screenshot(page, 'lobby-support-player')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('notice popup page', () => {
+  it('shows once and opens its route on a tap', async () => {
+    const { page, context, errors } = await newPhone(browser)
+    try {
+      await openRoute(page, '/popup')
+      await notice(page).getByText('Weekend Offer').waitFor()
+      await screenshot(page, 'lobby-popup-page')
+      await notice(page).getByText('Deposit now and get').click()
+      await hashIs(page, '/mine/recharge')
+
+      const settled = popupSettled(page)
+      await openRoute(page, '/popup')
+      await settled
+      expect(await notice(page).count()).toBe(0)
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('platform lobbies', () => {
+  it('lists the casino lobby\'s games by platform', async () => {
+    const { page, context, errors } = await newPhone(browser)
+    try {
+      await openRoute(page, '/leisureTime')
+      await page.getByRole('tab', { name: 'Royal Tables' }).click()
+      await page.locator('.lobby__tile').first().waitFor()
+      expect(await page.locator('.lobby__tile').count()).toBe(12)
+      expect(await page.locator('.lobby__name').first().textContent()).toContain('Table')
+      await screenshot(page, 'lobby-casino')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('loads the games lobby page by page with a pull at the end of the list', async () => {
+    const player = await createPlayer()
+    const { page, context, errors } = await newPhone(browser)
+    try {
+      await signIn(page, player, '/electronic')
+      await page.locator('.lobby__tile').nth(19).waitFor()
+      expect(await page.locator('.lobby__tile').count()).toBe(20)
+      await screenshot(page, 'lobby-games')
+      await spendFirstScroll(page)
+      await pullUp(page)
+      await page.locator('.lobby__tile').nth(39).waitFor()
+      await pullUp(page)
+      await page.locator('.lobby__tile').nth(44).waitFor()
+      expect(await page.locator('.lobby__tile').count()).toBe(45)
+
+      const game = context.waitForEvent('page')
+      await page.locator('.lobby__tile').nth(44).click()
+      await (await game).getByRole('heading', { name: 'Lucky Slots' }).waitFor()
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('pages 201 live tables and shows table names on the second tab only', async () => {
+    const { page, context, errors } = await newPhone(browser)
+    try {
+      await openRoute(page, '/livecasino')
+      await page.locator('.lobby__tile').first().waitFor()
+      expect(await page.locator('.lobby__name').count()).toBe(0)
+      await page.getByRole('tab', { name: 'Golden Live' }).click()
+      await page.locator('.lobby__tile').nth(199).waitFor()
+      expect(await page.locator('.lobby__name').first().textContent()).toBe('Golden Table 1')
+      await screenshot(page, 'lobby-livecasino')
+      await spendFirstScroll(page)
+      await pullUp(page)
+      await page.locator('.lobby__tile').nth(200).waitFor()
+      expect(await page.locator('.lobby__tile').count()).toBe(201)
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('shows the empty sports screen under the header with the tab bar', async () => {
+    const { page, context, errors } = await newPhone(browser)
+    try {
+      await openRoute(page, '/sports')
+      await page.locator('.nav-bottom').waitFor()
+      await screenshot(page, 'lobby-sports')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
