@@ -1,0 +1,274 @@
+// Money end to end, with real balances on the stand-in service: a pay-page deposit, a bank-transfer
+// deposit by UTR (and the same UTR refused), a round trip to a platform wallet, a withdrawal and
+// its cancellation. After every flow the main wallet plus the platform wallets must add up to what
+// was deposited minus what was withdrawn.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseURL, launchBrowser, newPhone, openRoute, screenshot } from './browser'
+import { createPlayer, signIn, type TestPlayer } from './players'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const hashIs = (page: Page, path: string) => page.waitForFunction((p) => location.hash.split('?')[0] === '#' + p, path, { timeout: 15_000 })
+const toastText = (page: Page, text: string | RegExp) => page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: 10_000 })
+const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text }).first().click()
+
+async function call(player: TestPlayer, path: string, body: Record<string, unknown> = {}) {
+  const res = await fetch(baseURL() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token: player.token, zhandian: 'india', LANGUAGE: 'en' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { statusCode: number; message: string; data: Record<string, unknown> }
+}
+
+/** Main wallet and the platform wallets, in paise so the sums are exact. */
+async function wallets(player: TestPlayer): Promise<{ main: number; platforms: number; total: number }> {
+  const env = await call(player, '/publicapi/user/GetUserMoney')
+  expect(env.statusCode).toBe(200)
+  const paise = (v: unknown) => Math.round(Number(v) * 100)
+  const main = paise(env.data.balance)
+  const list = (env.data.walletInfoList as Array<{ amount: unknown }>) ?? []
+  const platforms = list.reduce((sum, w) => sum + paise(w.amount), 0)
+  return { main, platforms, total: main + platforms }
+}
+
+describe('funds', () => {
+  it('a pay-page deposit completed on the pay page raises the balance', async () => {
+    const player = await createPlayer({ balance: '0' })
+    const { context, page, errors } = await newPhone(browser)
+    try {
+      await signIn(page, player, '/mine/recharge')
+      await page.getByText('Deposit Method').waitFor()
+      await page.locator('.recharge__type').first().waitFor()
+      await screenshot(page, 'funds-recharge')
+
+      // The E-Wallet way charges 2.5 %: 333 credits exactly 324.675.
+      await page.locator('.recharge__type', { hasText: 'E-Wallet' }).click()
+      await page.locator('.recharge__input').fill('333')
+      await expect.poll(() => page.locator('.recharge__submit').first().textContent()).toBe('deposit charge 2.5% , credited 324.675')
+      // The second type of the row carries the cashback note.
+      await page.locator('.recharge__type').nth(1).click()
+      await page.getByText('(1% free instant cashback)').waitFor()
+
+      await page.locator('.recharge__type', { hasText: 'UPI' }).first().click()
+      await page.locator('.recharge__input').fill('99')
+      await page.locator('.recharge__submit').first().click()
+      await toastText(page, 'Amount Exceed')
+      await page.locator('.recharge__input').fill('500')
+      await page.locator('.recharge__promo').first().click()
+      await page.locator('.recharge__promo').first().click() // unmark again: no promotion
+      await page.locator('.recharge__submit').first().click()
+      await page.getByText('Deposit now !').waitFor()
+      await screenshot(page, 'funds-recharge-overlay')
+
+      const popupOpened = context.waitForEvent('page')
+      await page.locator('.recharge__box a').click()
+      const payPage = await popupOpened
+      await payPage.waitForLoadState()
+      const address = new URL(payPage.url())
+      expect(address.pathname).toBe('/pay')
+      expect([...address.searchParams.keys()]).toEqual(['token', 'tdid', 'amount', 'chooseBankName', 'oid', 'activityid'])
+      expect(address.searchParams.get('token')).toBe(player.token)
+      expect(address.searchParams.get('amount')).toBe('500')
+      expect(address.searchParams.get('activityid')).toBe('')
+      await payPage.getByRole('button', { name: 'Complete payment' }).click()
+      await payPage.getByText('Payment complete').waitFor()
+      await payPage.close()
+
+      await page.getByText('Deposit completely?').waitFor()
+      await screenshot(page, 'funds-recharge-handoff')
+      await tap(page, 'Yes')
+      await hashIs(page, '/mine')
+      expect(await wallets(player)).toEqual({ main: 50000, platforms: 0, total: 50000 })
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a bank-transfer deposit reports a 12-character UTR, and the same UTR is refused the second time', async () => {
+    const player = await createPlayer({ balance: '0' })
+    const { context, page, errors } = await newPhone(browser)
+    const utr = String(Date.now()).slice(-12).padStart(12, '7')
+    const depositByTransfer = async () => {
+      await openRoute(page, '/mine/recharge')
+      await page.locator('.recharge__type', { hasText: 'Bank Transfer' }).click()
+      await page.locator('.recharge__input').fill('1000')
+      await page.locator('.recharge__submit').first().click()
+      await hashIs(page, '/mine/transfer')
+      await page.locator('.transfer__amount', { hasText: /^1000\.\d\d?$/ }).waitFor()
+      return (await page.locator('.transfer__amount').textContent()) ?? ''
+    }
+    try {
+      await signIn(page, player, '/mine')
+      const first = await depositByTransfer()
+      expect(page.url()).toContain('tdId=bank-transfer')
+      await page.getByText('BANK Name:').waitFor()
+      await screenshot(page, 'funds-transfer')
+
+      const field = page.getByPlaceholder('12 digit number')
+      await field.fill(utr.slice(0, 11))
+      await expect.poll(() => page.locator('.transfer__submit').getAttribute('class')).not.toContain('is-active')
+      await field.fill(utr + '9')
+      expect(await field.inputValue()).toBe(utr)
+      await page.locator('.transfer__copy').last().click()
+      await toastText(page, 'COPYED')
+      await page.locator('.transfer__submit.is-active').click()
+      await toastText(page, 'UTR received')
+      await hashIs(page, '/mine')
+      const credited = Math.round(Number(first) * 100)
+      expect(await wallets(player)).toEqual({ main: credited, platforms: 0, total: credited })
+
+      await depositByTransfer()
+      await page.getByPlaceholder('12 digit number').fill(utr)
+      await page.locator('.transfer__submit.is-active').click()
+      await toastText(page, 'This UTR has already been used')
+      await hashIs(page, '/mine/transfer')
+      expect(await page.getByPlaceholder('12 digit number').inputValue()).toBe(utr)
+      expect((await wallets(player)).total).toBe(credited)
+
+      await tap(page, 'How to deposit?')
+      await hashIs(page, '/mine/transferDeposit')
+      await page.getByText('Once submitted transaction would be successful').waitFor()
+      expect(await page.locator('iframe').count()).toBe(2)
+      await screenshot(page, 'funds-transfer-steps')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('the UPI deposit screen shows the QR order and returns to the account home', async () => {
+    const player = await createPlayer({ balance: '0' })
+    const { context, page, errors } = await newPhone(browser)
+    try {
+      const list = await call(player, '/publicapi/user/UserPaymentList')
+      const oid = String(list.data.oid)
+      await signIn(page, player, `/mine/turnBank?amount=500&name=${encodeURIComponent('Ravi Kumar')}&tdId=bank-qr&oid=${oid}&activityid=`)
+      await page.getByText('UPI ID :').waitFor()
+      await page.locator('.turn-bank__qr img').waitFor()
+      expect(await page.locator('.turn-bank__field input').nth(1).inputValue()).toBe('Ravi Kumar')
+      expect(await page.locator('.turn-bank__field input').first().inputValue()).toMatch(/^500\.\d\d?$/)
+      await screenshot(page, 'funds-turnbank')
+      await tap(page, 'Transcation complete')
+      await toastText(page, 'It will be transferred to the game account 5 to 10 minutes after arrival')
+      await hashIs(page, '/mine')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('funds move to a platform wallet and come back with "Collect all"', async () => {
+    const player = await createPlayer({ balance: '1000' })
+    const { context, page, errors } = await newPhone(browser)
+    try {
+      await signIn(page, player, '/mine/myWallet')
+      await page.getByText('Fund transfer to').waitFor()
+      await screenshot(page, 'funds-wallet')
+      const target = (await page.locator('.my-wallet__chooser span').textContent()) ?? ''
+      expect(target).not.toBe('')
+
+      await tap(page, 'Fund transfer')
+      await toastText(page, 'transferred to ' + target)
+      await page.locator('.my-wallet__cell', { hasText: target }).locator('.my-wallet__amount', { hasText: '1000' }).waitFor()
+      expect(await wallets(player)).toEqual({ main: 0, platforms: 100000, total: 100000 })
+      await screenshot(page, 'funds-wallet-moved')
+
+      await page.locator('.my-wallet__chooser').click()
+      await page.locator('.choice-popup').waitFor()
+      await screenshot(page, 'funds-wallet-targets')
+      await page.keyboard.press('Escape')
+      await page.locator('.van-overlay').first().click({ force: true })
+
+      await page.getByRole('button', { name: 'Collect all' }).click()
+      await toastText(page, 'collected into your main wallet')
+      expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a withdrawal within bounds lowers the balance, shows on the Withdraw tab, and "Cancel" returns the money', async () => {
+    const player = await createPlayer({ balance: '1000' })
+    const { context, page, errors } = await newPhone(browser)
+    try {
+      // Park the money on a platform first: entering the withdrawal screen collects it back.
+      await signIn(page, player, '/mine/myWallet')
+      await tap(page, 'Fund transfer')
+      await toastText(page, 'transferred to')
+      expect((await wallets(player)).main).toBe(0)
+
+      await openRoute(page, '/mine/withdrawal')
+      await page.getByText('Need All Rollover').waitFor()
+      await page.locator('.withdrawal__figure strong', { hasText: /^1000$/ }).first().waitFor()
+      expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
+      await page.getByPlaceholder('Single Withdraw limit 100 to 50000').waitFor()
+      await screenshot(page, 'funds-withdrawal')
+
+      const amount = page.getByPlaceholder('Single Withdraw limit 100 to 50000')
+      await amount.fill('99')
+      await tap(page, 'Submit')
+      await toastText(page, 'Single cash withdrawal100to50000')
+      await amount.fill('300')
+      await tap(page, 'Submit')
+      await toastText(page, /Withdrawal requests during weekend|within 2 working days/)
+      await hashIs(page, '/mine/myBill')
+      expect(await wallets(player)).toEqual({ main: 70000, platforms: 0, total: 70000 })
+
+      const record = page.locator('.my-bill__record', { hasText: 'Processing' }).first()
+      await record.waitFor()
+      await expect.poll(() => page.locator('.my-bill__tab.is-active').textContent()).toBe('Withdraw')
+      expect(await record.textContent()).toContain('Amount：300')
+      await screenshot(page, 'funds-bill')
+
+      await page.locator('.my-bill__status').click()
+      await page.locator('.choice-popup').waitFor()
+      await screenshot(page, 'funds-bill-status')
+      await page.locator('.choice-popup__item', { hasText: 'Processing' }).click()
+      await record.waitFor()
+      await page.locator('.my-bill__date').first().click()
+      await page.locator('.van-picker').waitFor()
+      await screenshot(page, 'funds-bill-picker')
+      await page.getByRole('button', { name: 'Confirm' }).click()
+
+      await record.getByRole('button', { name: 'Cancel' }).click()
+      await toastText(page, 'Withdrawal cancelled')
+      await hashIs(page, '/mine')
+      expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
+
+      await openRoute(page, '/mine/recordHistory')
+      await page.getByText('Bet record').waitFor()
+      await screenshot(page, 'funds-record-history')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('the withdrawal gate sends a player without a bank card to add one', async () => {
+    const player = await createPlayer({ balance: '1000', bankCards: 0 })
+    const { context, page, errors } = await newPhone(browser)
+    try {
+      await signIn(page, player, '/mine')
+      await openRoute(page, '/mine/withdrawal')
+      await page.getByText('Please add a bank card').waitFor()
+      await screenshot(page, 'funds-withdrawal-gate')
+      await tap(page, 'Update')
+      await hashIs(page, '/mine/bankManage')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
