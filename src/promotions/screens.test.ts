@@ -24,6 +24,8 @@ vi.mock('vue-router', () => ({ useRouter: () => ({ push: calls.push }), useRoute
 
 const ok = (data: unknown, message = ''): Envelope => ({ statusCode: 200, message, data })
 const refused = (message: string): Envelope => ({ statusCode: 500, message, data: null })
+/** The panel of the selected tab: panels of tabs seen before stay in the page, hidden. */
+const activePanel = (w: ReturnType<typeof mount>) => w.findAll('[role=tabpanel]').filter((p) => !(p.attributes('style') ?? '').includes('display: none'))[0]
 const answer = (key: string, ...envs: Array<Envelope | undefined>) => {
   const fn = vi.fn()
   for (const env of envs) fn.mockResolvedValueOnce(env)
@@ -268,11 +270,12 @@ describe('Message', async () => {
     await flushPromises()
     const tabs = w.findAll('.van-tab')
     expect(tabs.map((t) => t.text())).toEqual(['All', 'New', 'Read'])
+    expect(activePanel(w).findAll('.letter__title').map((t) => t.text())).toEqual(['Welcome', 'Bonus'])
     await tabs[1].trigger('click')
-    expect(w.findAll('.letter__title').map((t) => t.text())).toEqual(['Bonus'])
+    expect(activePanel(w).findAll('.letter__title').map((t) => t.text())).toEqual(['Bonus'])
     await tabs[2].trigger('click')
-    expect(w.findAll('.letter__title').map((t) => t.text())).toEqual(['Welcome'])
-    expect(w.find('.letter__icon').attributes('alt')).toBe('Read')
+    expect(activePanel(w).findAll('.letter__title').map((t) => t.text())).toEqual(['Welcome'])
+    expect(activePanel(w).find('.letter__icon').attributes('alt')).toBe('Read')
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -310,7 +313,9 @@ describe('promotions list and detail', async () => {
     await w.findAll('.promo__banner')[0].trigger('click')
     expect(calls.push).toHaveBeenCalledWith({ path: '/countDetail', query: { typeId: 'S1', title: 'Sports week' } })
     await w.findAll('.van-tab')[1].trigger('click')
-    expect(w.findAll('.promo')).toHaveLength(0)
+    expect(activePanel(w).findAll('.promo')).toHaveLength(0)
+    await w.findAll('.van-tab')[0].trigger('click')
+    expect(activePanel(w).findAll('.promo')).toHaveLength(1)
     expect(load).toHaveBeenCalledTimes(1)
   })
 
