@@ -91,6 +91,11 @@ describe('home lobby', () => {
       expect(await page.locator('[data-test="balance"]').textContent()).toBe('00.00')
       expect(await page.locator('.player__rewards').textContent()).toBe('Login')
       await screenshot(page, 'lobby-home-guest')
+      await page.locator('.home__title--pair').scrollIntoViewIfNeeded()
+      await screenshot(page, 'lobby-home-sections')
+      await page.setViewportSize({ width: 320, height: 640 })
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+      await page.setViewportSize({ width: 375, height: 812 })
 
       // Back to the home lobby: the same notice stays hidden.
       await tab(page, 'Support')
