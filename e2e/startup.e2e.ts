@@ -46,6 +46,8 @@ describe('signed-out start', () => {
     const cookies = await context.cookies()
     expect(cookies.find((c) => c.name === 'macguid')?.value).toMatch(/^[0-9a-f-]{36}$/)
     await screenshot(page, 'startup-welcome')
+    await page.setViewportSize({ width: 320, height: 640 })
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -115,11 +117,13 @@ describe('embedded game view', () => {
   async function gameAddress(): Promise<string> {
     // A launch ticket from the service, the same address the Sports tab opens.
     const { context, page } = await newPhone(browser)
-    await openRoute(page, '/index')
+    await openRoute(page, '/isCount')
+    await page.locator('.nav-bottom').waitFor()
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
       page.locator('.nav-bottom').getByRole('button', { name: 'Sports' }).click(),
     ])
+    await popup.waitForLoadState()
     const url = popup.url()
     await context.close()
     return url
