@@ -45,6 +45,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
   })
   const db = openDatabase(options.dbFile)
+  // The tests read balances straight from the database.
+  app.decorate('db', db)
   app.addHook('onClose', async () => {
     db.close()
   })

@@ -2,6 +2,8 @@
 import { afterEach } from 'vitest'
 
 afterEach(() => {
+  // Service tests run in the node environment, without a window.
+  if (typeof window === 'undefined') return
   window.localStorage.clear()
   for (const entry of document.cookie.split(';')) {
     const name = entry.split('=')[0].trim()
