@@ -60,6 +60,30 @@ describe('promotions list and detail', () => {
   })
 })
 
+describe('server HTML in promotions', () => {
+  it('draws a promotion summary without anything that could run script, tables with borders', async () => {
+    const { context, page, errors } = await newPhone(browser)
+    const hostile = '<p>Win <b>big</b></p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
+      '<a href="javascript:window.__ran=3">more</a><iframe src="https://example.com"></iframe><table><tr><td>cell</td></tr></table>'
+    // The stand-in's own promotions are harmless: answer this one list with hostile HTML instead.
+    await page.route('**/publicapi/game/GetAllActivityList', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ statusCode: 200, message: '', data: { offerTypeInfoList: [{ typeName: 'Test', offerInfoList: [{ id: 1, offerId: 'OF1001', title: 'T', imageUrl: '', pcContent: hostile }] }] } }) }),
+    )
+    await openRoute(page, '/isCount')
+    const summary = page.locator('.promo__summary')
+    await expect.poll(() => summary.count()).toBe(1)
+    expect(await summary.locator('b').innerText()).toBe('big')
+    expect(await summary.locator('script, iframe, [onerror]').count()).toBe(0)
+    expect(await summary.locator('a').getAttribute('href')).toBeNull()
+    await summary.locator('a').click()
+    const cell = summary.locator('td')
+    expect(await cell.evaluate((td) => getComputedStyle(td).borderTopStyle)).toBe('solid')
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('tasks and rewards', () => {
   it('claims a qualified task, shows the message and redraws the card in its new state', async () => {
     const player = await createPlayer({ profileComplete: true, bankCards: 1 })
