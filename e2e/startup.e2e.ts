@@ -52,7 +52,7 @@ describe('signed-out start', () => {
     await context.close()
   })
 
-  it('"Guest" opens the home lobby, and the welcome screen does not come back on the way', async () => {
+  it('"Guest" opens the home lobby with the Home tab highlighted', async () => {
     const { context, page, errors } = await newPhone(browser)
     await openRoute(page, '/')
     await page.waitForURL(/#\/welcome$/)
