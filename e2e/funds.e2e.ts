@@ -19,7 +19,7 @@ afterAll(async () => {
 
 const hashIs = (page: Page, path: string) => page.waitForFunction((p) => location.hash.split('?')[0] === '#' + p, path, { timeout: 15_000 })
 const toastText = (page: Page, text: string | RegExp) => page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: 10_000 })
-const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text }).first().click()
+const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text, exact: true }).first().click()
 
 async function call(player: TestPlayer, path: string, body: Record<string, unknown> = {}) {
   const res = await fetch(baseURL() + path, {
@@ -101,6 +101,7 @@ describe('funds', () => {
     const utr = String(Date.now()).slice(-12).padStart(12, '7')
     const depositByTransfer = async () => {
       await openRoute(page, '/mine/recharge')
+      await hashIs(page, '/mine/recharge')
       await page.locator('.recharge__type', { hasText: 'Bank Transfer' }).click()
       await page.locator('.recharge__input').fill('1000')
       await page.locator('.recharge__submit').first().click()
@@ -248,7 +249,7 @@ describe('funds', () => {
       expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
 
       await openRoute(page, '/mine/recordHistory')
-      await page.getByText('Bet record').waitFor()
+      await page.getByText('Bet record', { exact: true }).waitFor()
       await screenshot(page, 'funds-record-history')
       expect(errors).toEqual([])
     } finally {
