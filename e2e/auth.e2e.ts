@@ -75,9 +75,11 @@ describe('registration', () => {
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(1500)
 
     const macguid = await page.evaluate(() => document.cookie.match(/(?:^|; )macguid=([^;]*)/)?.[1] ?? '')
+    const channel = await page.evaluate(() => (document.getElementById('myrecommend') as HTMLInputElement).value)
     expect(bodies).toHaveLength(1)
     // The referral code comes from the installation's channel, never from the address.
-    expect(bodies[0]).toMatchObject({ phone, phoneVerifyCode: OTP_CODE, countryCode: '91', recommend: '', mac: macguid })
+    expect(bodies[0]).toMatchObject({ phone, phoneVerifyCode: OTP_CODE, countryCode: '91', recommend: channel, mac: macguid })
+    expect(macguid).not.toBe('')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
     const record = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')
     expect(record.phone ?? record.userName).toContain(phone.slice(-4))
