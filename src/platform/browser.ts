@@ -14,12 +14,17 @@ export function safeWebAddress(url: unknown): string | null {
   }
 }
 
+// In a browser the opened page must not reach back into ours through window.opener.
+function withNoOpener(options: string): string {
+  return options ? options + ',noopener' : 'noopener'
+}
+
 export function openInAppBrowser(url: string, target: string, options: string): boolean {
   const safe = safeWebAddress(url)
   if (!safe) return false
   const iab = shellWindow().cordova?.InAppBrowser
   if (iab) iab.open(safe, target, options)
-  else window.open(safe, target, options)
+  else window.open(safe, target, withNoOpener(options))
   return true
 }
 
@@ -28,6 +33,6 @@ export function openSystemBrowser(url: string): boolean {
   if (!safe) return false
   const iab = shellWindow().cordova?.InAppBrowser
   if (iab) iab.open(safe, '_system')
-  else window.open(safe, '_system')
+  else window.open(safe, '_system', 'noopener')
   return true
 }
