@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { hotUpdateFiles } from './build/hot-update'
-import { requireSiteKeyInProduction } from './build/site-key'
+import { hotUpdateFiles } from './build/hot-update.ts'
+import { requireSiteKeyInProduction } from './build/site-key.ts'
 
 export default defineConfig({
   // Relative base: the same build is served from "/" and from the phone shell's file:// package.

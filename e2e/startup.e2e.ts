@@ -145,7 +145,7 @@ describe('embedded game view', () => {
 
     // Drag the button above the top edge through the DevTools touch input.
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 360, y }] })
     await touch('touchStart', 400)
     await touch('touchMove', 200)
