@@ -1,0 +1,235 @@
+// @vitest-environment node
+// Sessions, the 403 rule, one-time codes and the binding of action signatures.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { OTP, type Service, startService } from './testing'
+
+let s: Service
+
+beforeAll(async () => {
+  s = await startService()
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+const U = '/publicapi/user/'
+const G = '/publicapi/game/'
+const T = '/publicapi/tool/'
+
+let phoneSeq = 0
+function freshPhone(): string {
+  phoneSeq++
+  return '97' + String(10000000 + phoneSeq * 7919).slice(-8)
+}
+
+async function askCode(phone: string) {
+  return s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign(phone), countryCode: '91' })
+}
+
+const PLAYER_ENDPOINTS: [string, 'POST' | 'GET'][] = [
+  ['/publicapi/user/GetUserInfo', 'POST'], ['/publicapi/user/GetUserMoney', 'POST'], ['/publicapi/user/Logout', 'POST'],
+  ['/publicapi/user/ChangeUserPassword', 'POST'], ['/publicapi/user/ChangeNickName', 'POST'], ['/publicapi/user/GetBankList', 'POST'],
+  ['/publicapi/user/AddBankByMember', 'POST'], ['/publicapi/user/DeleteBankByMember', 'GET'], ['/publicapi/user/GetCRUBankList', 'POST'],
+  ['/publicapi/user/GetBankNameByBankNumber', 'GET'], ['/publicapi/user/GetTransferHistory', 'POST'], ['/publicapi/user/VerifyBankTransfer', 'POST'],
+  ['/publicapi/user/GetVipDetailInfo', 'POST'], ['/publicapi/user/UserPaymentList', 'POST'], ['/publicapi/user/GetPayBank', 'POST'],
+  ['/publicapi/user/GetUserDepositInfo', 'POST'], ['/publicapi/user/UserWithdrawal', 'POST'], ['/publicapi/user/GetDiscountInfo', 'POST'],
+  ['/publicapi/user/ChooseDiscountInfo', 'POST'], ['/publicapi/user/CancelOrder', 'POST'], ['/publicapi/user/UploadPanCard', 'POST'],
+  ['/publicapi/game/ImproveInformation', 'POST'], ['/publicapi/game/GetUserDataDetail', 'POST'], ['/publicapi/game/TransferWallet', 'POST'],
+  ['/publicapi/game/GetQueryBalanceByPlatCode', 'POST'], ['/publicapi/game/GetInviteCode', 'POST'], ['/publicapi/game/GetWashCode', 'POST'],
+  ['/publicapi/game/ReceiveWashCode', 'POST'], ['/publicapi/game/GetActivityTask', 'POST'], ['/publicapi/game/GetRewards', 'POST'],
+  ['/publicapi/game/GetStationLetterInformationList', 'POST'], ['/publicapi/game/GetStationLetterInformationById', 'GET'],
+  ['/publicapi/game/GetEffectiveAndLetterQuantity', 'POST'], ['/publicapi/game/GetUserTGInfo', 'POST'],
+]
+
+describe('the 403 rule', () => {
+  let loggedOut = ''
+  beforeAll(async () => {
+    const p = await s.player()
+    loggedOut = p.token
+    expect((await s.post(U + 'Logout', undefined, p.token)).statusCode).toBe(200)
+  })
+
+  it.each(PLAYER_ENDPOINTS)('%s answers statusCode 403 (HTTP 200) without a live token', async (url, method) => {
+    for (const token of ['', 'not-a-token', loggedOut]) {
+      const res = await s.app.inject({ method, url, headers: { token, 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toMatchObject({ statusCode: 403, message: expect.any(String) })
+    }
+  })
+
+  it('public endpoints answer guests', async () => {
+    for (const path of ['GetBanner', 'GetNotice', 'GetHomeHotGame', 'GetHomeCategory', 'GetPlatForm', 'GetLivePlatForm', 'GetAllActivityList']) {
+      expect((await s.post(G + path, path === 'GetBanner' ? { type: 0 } : undefined)).statusCode).toBe(200)
+    }
+  })
+
+  it('a signed-in launch with a dead token answers 403', async () => {
+    const env = await s.post(G + 'gamelogin', { platCode: '36', gameCode: 'mobile', realName: 1, sign: await s.sign(loggedOut + 'gamelogin') }, loggedOut)
+    expect(env.statusCode).toBe(403)
+  })
+})
+
+describe('action signatures', () => {
+  it.each([
+    ['GetRewards', G + 'GetRewards', { receivedId: 'TK1' }],
+    ['AddBankByMember', U + 'AddBankByMember', { bankNumber: '123456789', confirmBankNumber: '123456789', address: '', bankName: 'HDFC Bank', realName: 'Test Player', ifsc: 'HDFC0001234' }],
+    ['TransferWallet', G + 'TransferWallet', { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1 }],
+    ['VerifyBankTransfer', U + 'VerifyBankTransfer', { Utr: '123412341234', tid: 'bank-transfer', ActivityId: '', Amount: 100, BankNumber: '1234' }],
+    ['gamelogin', G + 'gamelogin', { platCode: '36', gameCode: 'mobile', realName: 1 }],
+  ])('%s refuses a missing signature, one for another action, another player, and a used one', async (word, url, body) => {
+    const p = await s.player()
+    const other = await s.player()
+    const bad = [
+      undefined,
+      '',
+      'made-up',
+      await s.sign(p.token + 'SomethingElse'),
+      await s.sign(other.token + word),
+      await s.sign(word),
+      await s.sign(p.token + word + ' '),
+    ]
+    for (const sign of bad) {
+      const env = await s.post(url, { ...body, sign }, p.token)
+      expect(env.statusCode, String(sign)).not.toBe(200)
+      expect(env.message).toMatch(/[Vv]erification/)
+    }
+    const good = await s.sign(p.token + word)
+    const first = await s.post(url, { ...body, sign: good }, p.token)
+    expect(first.message).not.toMatch(/[Vv]erification/)
+    const reused = await s.post(url, { ...body, sign: good }, p.token)
+    expect(reused.message).toMatch(/[Vv]erification/)
+  })
+
+  it('a code request is signed with the number as typed', async () => {
+    const phone = freshPhone()
+    expect((await s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign('+91' + phone), countryCode: '91' })).statusCode).not.toBe(200)
+    expect((await s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign(phone), countryCode: '91' })).statusCode).toBe(200)
+  })
+
+  it('a guest launch is signed with the bare word', async () => {
+    expect((await s.post(G + 'gamelogin', { platCode: '36', gameCode: 'mobile', realName: 0, sign: await s.sign('gamelogin') })).statusCode).toBe(200)
+  })
+
+  it('a signature older than two minutes is refused', async () => {
+    const p = await s.player()
+    const sign = await s.sign(p.token + 'TransferWallet')
+    const now = Date.now()
+    const spy = vi.spyOn(Date, 'now').mockReturnValue(now + 121_000)
+    try {
+      const env = await s.post(G + 'TransferWallet', { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1, sign }, p.token)
+      expect(env.message).toMatch(/Verification failed/)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('the verifier refuses an empty or oversized action', async () => {
+    for (const action of ['', 'x'.repeat(301), 42]) {
+      const res = await s.app.inject({ method: 'POST', url: '/verify/token', payload: { action } })
+      expect(res.statusCode).toBe(400)
+    }
+  })
+})
+
+describe('accounts', () => {
+  it('registers with the code sent to that phone, then logs in by password and by code', async () => {
+    const phone = freshPhone()
+    expect((await s.post(U + 'Register', { phone, password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91', recommend: '', mac: false })).statusCode).not.toBe(200)
+    expect((await askCode(phone)).statusCode).toBe(200)
+    const reg = await s.post(U + 'Register', { phone, password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91', recommend: 'ZXDEMO1', mac: false })
+    expect(reg.statusCode).toBe(200)
+    const info = await s.post(U + 'GetUserInfo', undefined, reg.data as string)
+    expect(info.data).toMatchObject({ userName: phone, phone, isInfoComplete: 0, bankCardCount: 0, allDeposit: 0 })
+    expect((await s.post(U + 'Register', { phone, password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91', recommend: '', mac: false })).message).toMatch(/already registered/)
+    expect((await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'Pass@1234', mac: false })).statusCode).toBe(200)
+    expect((await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'pass@1234', mac: false })).statusCode).not.toBe(200)
+    // The code was used by the registration; a code login needs a new one (after the resend wait).
+    expect((await s.post(U + 'FrontLogin', { type: 1, userName: phone, phoneCapthaCode: OTP, mac: false })).statusCode).not.toBe(200)
+  })
+
+  it('refuses a second code for the same phone within 30 seconds', async () => {
+    const phone = freshPhone()
+    expect((await askCode(phone)).statusCode).toBe(200)
+    const again = await askCode(phone)
+    expect(again.statusCode).toBe(429)
+    expect(again.message).toMatch(/wait \d+ seconds/)
+  })
+
+  it('a wrong code is refused and five wrong codes spend it', async () => {
+    const p = await s.player()
+    await askCode(p.phone)
+    for (let i = 0; i < 5; i++) expect((await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: '000000', mac: false })).statusCode).not.toBe(200)
+    expect((await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: OTP, mac: false })).message).toMatch(/expired/)
+  })
+
+  it('a password reset ends every session; a password change keeps only the current one', async () => {
+    const p = await s.player()
+    const second = (await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: p.password, mac: false })).data as string
+    expect((await s.post(U + 'ChangeUserPassword', { password: 'wrong', newPassword: 'New@12345' }, p.token)).statusCode).not.toBe(200)
+    expect((await s.post(U + 'ChangeUserPassword', { password: p.password, newPassword: 'New@12345' }, p.token)).statusCode).toBe(200)
+    expect((await s.post(U + 'GetUserInfo', undefined, p.token)).statusCode).toBe(200)
+    expect((await s.post(U + 'GetUserInfo', undefined, second)).statusCode).toBe(403)
+    await askCode(p.phone)
+    expect((await s.post(U + 'ForgetPassword', { phone: p.phone, mobileCaptha: OTP, newPassword: 'Reset@999' })).statusCode).toBe(200)
+    expect((await s.post(U + 'GetUserInfo', undefined, p.token)).statusCode).toBe(403)
+    expect((await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: 'Reset@999', mac: false })).statusCode).toBe(200)
+  })
+
+  it('ten wrong passwords lock password login for a while', async () => {
+    const p = await s.player()
+    for (let i = 0; i < 10; i++) await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: 'nope' + i, mac: false })
+    const env = await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: p.password, mac: false })
+    expect(env.statusCode).toBe(429)
+  })
+
+  it('stores passwords as salted scrypt hashes only', async () => {
+    const p = await s.player({ password: 'Same@1234' })
+    const q = await s.player({ password: 'Same@1234' })
+    const rows = (await import('./testing')).db(s.app).prepare('SELECT pw_salt, pw_hash FROM players WHERE phone IN (?, ?)').all(p.phone, q.phone) as { pw_salt: string; pw_hash: string }[]
+    expect(rows[0].pw_hash).not.toBe(rows[1].pw_hash)
+    expect(JSON.stringify(rows)).not.toContain('Same@1234')
+  })
+
+  it('the profile is completed once', async () => {
+    const p = await s.player({ profileComplete: false, bankCards: 0 })
+    const body = { firstName: 'Asha', lastName: 'Rao', sex: 'Female', birthday: '09-09-1985', webChatNum: '', email: 'a@b.co' }
+    expect((await s.post(G + 'ImproveInformation', body, p.token)).statusCode).toBe(200)
+    expect(((await s.post(U + 'GetUserInfo', undefined, p.token)).data as { isInfoComplete: number; realName: string })).toMatchObject({ isInfoComplete: 1, realName: 'Asha Rao' })
+    expect((await s.post(G + 'ImproveInformation', { ...body, firstName: 'Other' }, p.token)).statusCode).not.toBe(200)
+  })
+
+  it("bank accounts are added for the player's own name and deleted by their owner only", async () => {
+    const p = await s.player({ bankCards: 0 })
+    const add = async (realName: string) =>
+      s.post(U + 'AddBankByMember', { bankNumber: '123456789012', confirmBankNumber: '123456789012', address: '', bankName: 'HDFC Bank', realName, ifsc: 'HDFC0001234', sign: await s.sign(p.token + 'AddBankByMember') }, p.token)
+    expect((await add('Someone Else')).statusCode).not.toBe(200)
+    expect((await add('Test Player')).statusCode).toBe(200)
+    expect((await add('Test Player')).message).toMatch(/already enrolled/)
+    const id = ((await s.post(U + 'GetBankList', undefined, p.token)).data as { bankList: { id: number }[] }).bankList[0].id
+    const other = await s.player()
+    expect((await s.get(U + 'DeleteBankByMember', { id: String(id) }, other.token)).statusCode).toBe(404)
+    expect((await s.get(U + 'DeleteBankByMember', { id: String(id) }, p.token)).statusCode).toBe(200)
+    expect(((await s.post(U + 'GetUserInfo', undefined, p.token)).data as { bankCardCount: number }).bankCardCount).toBe(0)
+  })
+
+  it('an incomplete profile cannot add a bank account', async () => {
+    const p = await s.player({ profileComplete: false, bankCards: 0 })
+    const env = await s.post(U + 'AddBankByMember', { bankNumber: '123456789012', confirmBankNumber: '123456789012', address: '', bankName: 'HDFC Bank', realName: '', ifsc: 'HDFC0001234', sign: await s.sign(p.token + 'AddBankByMember') }, p.token)
+    expect(env.statusCode).not.toBe(200)
+  })
+})
+
+describe('demo accounts', () => {
+  it.each([
+    ['9000000001', { isInfoComplete: 1, bankCardCount: 1, needUploadPancard: 0, pancardIsOk: 0 }],
+    ['9000000002', { isInfoComplete: 0, bankCardCount: 0 }],
+    ['9000000003', { pancardIsOk: 1 }],
+    ['9000000004', { needUploadPancard: 1 }],
+  ])('%s logs in with Demo@1234', async (phone, expected) => {
+    const login = await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'Demo@1234', mac: false })
+    expect(login.statusCode).toBe(200)
+    const info = (await s.post(U + 'GetUserInfo', undefined, login.data as string)).data as Record<string, unknown>
+    expect(info).toMatchObject(expected)
+    if (phone === '9000000001') expect(info.allDeposit as number).toBeGreaterThanOrEqual(2000)
+  })
+})

@@ -1,0 +1,278 @@
+// @vitest-environment node
+// Money is neither created nor lost: transfers, withdrawals, cancels, claims and deposits move
+// exact amounts, and double submissions do not double-spend.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { parseRupees, rupees } from './money'
+import { db, type Env, type Service, startService } from './testing'
+
+let s: Service
+
+beforeAll(async () => {
+  s = await startService()
+})
+afterAll(async () => {
+  await s.app.close()
+})
+
+const U = '/publicapi/user/'
+const G = '/publicapi/game/'
+type Player = Awaited<ReturnType<Service['player']>>
+
+async function bankId(p: Player): Promise<number> {
+  const list = await s.post(U + 'GetBankList', undefined, p.token)
+  return (list.data as { bankList: { id: number }[] }).bankList[0].id
+}
+
+async function transfer(p: Player, toPlatCode: string | number, isGameTransfer: number): Promise<Env> {
+  return s.post(G + 'TransferWallet', { fromPlatCode: -2, toPlatCode, isGameTransfer, sign: await s.sign(p.token + 'TransferWallet') }, p.token)
+}
+
+/** What the player should hold by the books: credits of completed orders less money paid out. */
+function ledger(phone: string): number {
+  const r = db(s.app)
+    .prepare(`SELECT
+        COALESCE(SUM(CASE WHEN o.kind IN (2, 4) AND o.state = 'Success' THEN o.amount - o.fee ELSE 0 END), 0)
+      - COALESCE(SUM(CASE WHEN o.kind = 3 AND o.state IN ('Processing', 'Success') THEN o.amount ELSE 0 END), 0) AS net
+      FROM orders o JOIN players p ON p.id = o.player_id WHERE p.phone = ?`)
+    .get(phone) as { net: number }
+  return r.net
+}
+
+describe('amounts', () => {
+  it.each([
+    ['250', 25000],
+    ['250.5', 25050],
+    [250.5, 25050],
+    ['0.07', 7],
+    ['1000.37', 100037],
+  ])('%s rupees is %i paise', (text, paise) => {
+    expect(parseRupees(text)).toBe(paise)
+    expect(rupees(paise)).toBe(Number(text))
+  })
+
+  it.each([['1.234'], ['-5'], ['1e3'], [''], ['abc'], [Number.NaN], [null], [[100]]])('%s is not an amount', (value) => {
+    expect(parseRupees(value)).toBeUndefined()
+  })
+})
+
+describe('wallet transfers', () => {
+  it('a fund transfer moves the whole main balance to the platform and collecting brings it back', async () => {
+    const p = await s.player({ balance: '1234.56' })
+    expect(s.holdings(p.phone)).toBe(123456)
+    expect((await transfer(p, '36', 0)).statusCode).toBe(200)
+    expect(s.balance(p.phone)).toBe(0)
+    expect((await s.post(G + 'GetQueryBalanceByPlatCode', { platCode: '36' }, p.token)).data).toBe(1234.56)
+    expect(s.holdings(p.phone)).toBe(123456)
+    expect((await transfer(p, '23', 0)).statusCode).not.toBe(200) // main wallet is empty now
+    const collected = await transfer(p, -1, 1)
+    expect(collected.statusCode).toBe(200)
+    expect(s.balance(p.phone)).toBe(123456)
+    expect(s.holdings(p.phone)).toBe(123456)
+  })
+
+  it('a platform under maintenance takes no money and keeps what it holds', async () => {
+    const p = await s.player({ balance: '100' })
+    const refused = await transfer(p, '41', 0)
+    expect(refused.statusCode).not.toBe(200)
+    expect(s.balance(p.phone)).toBe(10000)
+  })
+
+  it('two collect-all transfers sent together collect once', async () => {
+    const p = await s.player({ balance: '500' })
+    await transfer(p, '45', 0)
+    const [a, b] = await Promise.all([transfer(p, -1, 1), transfer(p, -1, 1)])
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200])
+    expect(s.balance(p.phone)).toBe(50000)
+    expect(s.holdings(p.phone)).toBe(50000)
+  })
+})
+
+describe('withdrawals and cancels', () => {
+  it('a withdrawal takes exactly its amount and a cancel returns it once', async () => {
+    const p = await s.player({ balance: '1000' })
+    const w = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), withdrawMoney: '250.5' }, p.token)
+    expect(w.statusCode).toBe(200)
+    expect(s.balance(p.phone)).toBe(74950)
+    const orderId = (w.data as { orderId: string }).orderId
+    const [c1, c2] = await Promise.all([
+      s.post(U + 'CancelOrder', { orderId }, p.token),
+      s.post(U + 'CancelOrder', { orderId }, p.token),
+    ])
+    expect([c1.statusCode, c2.statusCode].filter((c) => c === 200)).toHaveLength(1)
+    expect(s.balance(p.phone)).toBe(100000)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it('two withdrawals sent together cannot spend the same money twice', async () => {
+    const p = await s.player({ balance: '600' })
+    const id = await bankId(p)
+    const answers = await Promise.all([1, 2, 3].map(() => s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '500' }, p.token)))
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1)
+    expect(s.balance(p.phone)).toBe(10000)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it.each([
+    ['more than the balance', { withdrawMoney: '700' }],
+    ['below the smallest withdrawal', { withdrawMoney: '99.99' }],
+    ['above the largest withdrawal', { withdrawMoney: '50000.01' }],
+    ['three decimals', { withdrawMoney: '100.001' }],
+    ['a negative amount', { withdrawMoney: -100 }],
+  ])('a withdrawal of %s is refused and changes nothing', async (_name, body) => {
+    const p = await s.player({ balance: '600' })
+    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), ...body }, p.token)
+    expect(env.statusCode).not.toBe(200)
+    expect(s.balance(p.phone)).toBe(60000)
+  })
+
+  it("a withdrawal to another player's bank account is refused", async () => {
+    const p = await s.player({ balance: '600' })
+    const other = await s.player()
+    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(other), withdrawMoney: '200' }, p.token)
+    expect(env.statusCode).not.toBe(200)
+    expect(s.balance(p.phone)).toBe(60000)
+  })
+
+  it.each([
+    ['must upload a PAN card', { needUploadPancard: 1 }],
+    ['PAN card under review', { pancardIsOk: 1 }],
+    ['incomplete profile', { profileComplete: false }],
+  ])('a player whose %s cannot withdraw', async (_name, options) => {
+    const p = await s.player({ balance: '600', ...options })
+    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), withdrawMoney: '200' }, p.token)
+    expect(env.statusCode).not.toBe(200)
+    expect(s.balance(p.phone)).toBe(60000)
+  })
+
+  it("another player cannot cancel someone's withdrawal", async () => {
+    const p = await s.player({ balance: '600' })
+    const w = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), withdrawMoney: '200' }, p.token)
+    const other = await s.player()
+    const env = await s.post(U + 'CancelOrder', { orderId: (w.data as { orderId: string }).orderId }, other.token)
+    expect(env.statusCode).not.toBe(200)
+    expect(s.balance(other.phone)).toBe(0)
+    expect(s.balance(p.phone)).toBe(40000)
+  })
+})
+
+describe('deposits', () => {
+  async function openTransfer(p: Player, activityid = '') {
+    const list = await s.post(U + 'UserPaymentList', undefined, p.token)
+    const oid = (list.data as { oid: string }).oid
+    const bank = (await s.post(U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid, activityid }, p.token)).data as { amount: number; bankNumber: string }
+    return { oid, bank }
+  }
+  async function verify(p: Player, utr: string, bank: { amount: number; bankNumber: string }, activity = '') {
+    return s.post(U + 'VerifyBankTransfer', { Utr: utr, tid: 'bank-transfer', ActivityId: activity, Amount: bank.amount, BankNumber: bank.bankNumber, sign: await s.sign(p.token + 'VerifyBankTransfer') }, p.token)
+  }
+
+  it('a UTR credits the exact transfer amount once, and the same UTR is refused afterwards', async () => {
+    const p = await s.player()
+    const { bank } = await openTransfer(p)
+    expect(bank.amount).toBeGreaterThan(1000)
+    expect(bank.amount).toBeLessThan(1001)
+    const [a, b] = await Promise.all([verify(p, 'UTR123456789', bank), verify(p, 'UTR123456789', bank)])
+    expect([a.statusCode, b.statusCode].filter((c) => c === 200)).toHaveLength(1)
+    expect(s.balance(p.phone)).toBe(parseRupees(bank.amount))
+    const second = await openTransfer(p)
+    const reused = await verify(p, 'UTR123456789', second.bank)
+    expect(reused.statusCode).not.toBe(200)
+    expect(reused.message).toMatch(/already been used/)
+    expect(s.balance(p.phone)).toBe(parseRupees(bank.amount))
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it('a UTR that matches no open order credits nothing', async () => {
+    const p = await s.player()
+    const { bank } = await openTransfer(p)
+    const env = await verify(p, 'ABCDEF123456', { ...bank, amount: bank.amount + 1 })
+    expect(env.statusCode).not.toBe(200)
+    expect(s.balance(p.phone)).toBe(0)
+  })
+
+  it('the first-deposit promotion adds its bonus once, as its own record', async () => {
+    const p = await s.player()
+    const { bank } = await openTransfer(p, 'DS1')
+    expect((await verify(p, 'FIRSTDEP0001', bank)).statusCode).toBe(200)
+    const paise = parseRupees(bank.amount) as number
+    expect(s.balance(p.phone)).toBe(paise + Math.floor(paise * 0.2))
+    const next = await openTransfer(p, 'DS1')
+    const again = await verify(p, 'FIRSTDEP0002', next.bank)
+    expect(again.message).toMatch(/first deposit only/)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  async function payPage(p: Player, tdid: string, amount: string) {
+    const list = await s.post(U + 'UserPaymentList', undefined, p.token)
+    const oid = (list.data as { oid: string; redirctUrl: string }).oid
+    const url = `/pay?token=${encodeURIComponent(p.token)}&tdid=${tdid}&amount=${amount}&chooseBankName=&oid=${oid}&activityid=`
+    const page = await s.app.inject({ method: 'GET', url })
+    const key = /name="key" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
+    return { oid, key, page }
+  }
+  const submit = (action: string, oid: string, key: string) =>
+    s.app.inject({ method: 'POST', url: '/pay/' + action, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `oid=${oid}&key=${encodeURIComponent(key)}` })
+
+  it('completing the pay page credits the amount less the fee once; abandoning credits nothing', async () => {
+    const p = await s.player()
+    const { oid, key, page } = await payPage(p, 'upi-rupee', '1000')
+    expect(page.statusCode).toBe(200)
+    expect(page.body).not.toContain(p.token)
+    const [a, b] = await Promise.all([submit('complete', oid, key), submit('complete', oid, key)])
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409])
+    expect(s.balance(p.phone)).toBe(98000) // 2 % fee
+    const other = await payPage(p, 'upi-fast', '500')
+    expect((await submit('abandon', other.oid, other.key)).statusCode).toBe(200)
+    expect((await submit('complete', other.oid, other.key)).statusCode).toBe(409)
+    expect(s.balance(p.phone)).toBe(98000)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it('the pay page refuses a wrong key, a foreign order and an amount out of bounds', async () => {
+    const p = await s.player()
+    const { oid } = await payPage(p, 'upi-fast', '500')
+    expect((await submit('complete', oid, 'wrong')).statusCode).toBe(400)
+    const other = await s.player()
+    const foreign = await s.app.inject({ method: 'GET', url: `/pay?token=${other.token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=` })
+    expect(foreign.statusCode).toBe(400)
+    const tooMuch = await payPage(p, 'upi-fast', '999999')
+    expect(tooMuch.page.statusCode).toBe(400)
+    expect(s.balance(p.phone)).toBe(0)
+  })
+})
+
+describe('task rewards', () => {
+  it('a reward is paid once even when claimed twice at the same time', async () => {
+    const p = await s.player()
+    const claim = async () => s.post(G + 'GetRewards', { receivedId: 'TK1', sign: await s.sign(p.token + 'GetRewards') }, p.token)
+    const answers = await Promise.all([claim(), claim(), claim()])
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1)
+    expect(s.balance(p.phone)).toBe(1000)
+    const tasks = (await s.post(G + 'GetActivityTask', undefined, p.token)).data as { atInfoList: { receivedId: string; status: number }[] }
+    expect(tasks.atInfoList.find((t) => t.receivedId === 'TK1')?.status).toBe(0)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it('an unqualified task pays nothing', async () => {
+    const p = await s.player()
+    const env = await s.post(G + 'GetRewards', { receivedId: 'TK4', sign: await s.sign(p.token + 'GetRewards') }, p.token)
+    expect(env.statusCode).not.toBe(200)
+    expect(s.balance(p.phone)).toBe(0)
+  })
+})
+
+describe('the books balance after a mixed day', () => {
+  it('holdings equal credits less payouts', async () => {
+    const p = await s.player({ balance: '3000' })
+    const id = await bankId(p)
+    await transfer(p, '36', 0)
+    await transfer(p, -1, 1)
+    const w1 = await s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '123.45' }, p.token)
+    await s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '200' }, p.token)
+    await s.post(U + 'CancelOrder', { orderId: (w1.data as { orderId: string }).orderId }, p.token)
+    await s.post(G + 'GetRewards', { receivedId: 'TK3', sign: await s.sign(p.token + 'GetRewards') }, p.token)
+    await transfer(p, '45', 0)
+    expect(s.holdings(p.phone)).toBe(300000 - 20000 + 2000)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+})
