@@ -194,6 +194,7 @@ function seed(db: DB): void {
       game.run('38', `ls${100 + i}`, `${slotNames[i % slotNames.length]} ${Math.floor(i / slotNames.length) + 1}`, 7, `/images/games/slot-${i % 6}.png`, i)
     }
     for (let i = 0; i < 8; i++) game.run('45', String(10 + i), ['Rummy Classic', 'Teen Patti', 'Win Go', 'Andar Bahar', 'Dragon Tiger', 'Jhandi Munda', 'Ludo Quick', 'Poker Pro'][i], 7, `/images/games/card-${i % 4}.png`, i)
+    for (let i = 0; i < 6; i++) game.run('38', `lt${i}`, ['Lucky Roulette', 'Lucky Baccarat', 'Lucky Blackjack'][i % 3] + ` ${i + 1}`, 1, `/images/games/table-${i % 4}.png`, i)
     for (let i = 0; i < 12; i++) game.run('39', `rt${i}`, ['Baccarat', 'Roulette', 'Blackjack', 'Sic Bo'][i % 4] + ` Table ${i + 1}`, 1, `/images/games/table-${i % 4}.png`, i)
     for (let i = 0; i < 6; i++) game.run('45', `c${i}`, ['Casino Rummy', 'Casino Teen Patti', 'Casino Poker'][i % 3] + ` ${i + 1}`, 1, `/images/games/card-${i % 4}.png`, i)
     for (let i = 0; i < 10; i++) game.run('51', `la${i}`, ['Live Roulette', 'Live Baccarat', 'Live Andar Bahar', 'Live Teen Patti', 'Live Dragon Tiger'][i % 5] + ` ${i + 1}`, 4, `/images/games/live-${i % 3}.png`, i)
@@ -301,6 +302,21 @@ function seedDemoPlayers(db: DB): void {
     if (d.deposit > 0) creditDeposit(db, id, d.deposit, 'Demo deposit', now - 10 * DAY)
   }
   const first = db.prepare('SELECT id FROM players WHERE phone = ?').get('9000000001') as { id: number }
+  // Players invited by the first demo player, with deposits over the last days, for the invite screen.
+  const invited = [
+    { phone: '9000000011', deposits: [[0, 50000], [2, 20000]] },
+    { phone: '9000000012', deposits: [[0, 150000], [1, 30000], [5, 10000]] },
+    { phone: '9000000013', deposits: [] },
+  ]
+  invited.forEach((inv, i) => {
+    const info = insert.run({
+      phone: inv.phone, salt: pw.salt, hash: pw.hash, nick: '', first: null, last: null, sex: '', birthday: null, email: null,
+      complete: 0, needPan: 0, panOk: 0, time: now - 8 * DAY, code: `ZXINV${i + 1}`, turnover: 0,
+    })
+    const id = Number(info.lastInsertRowid)
+    db.prepare('UPDATE players SET referred_by = ? WHERE id = ?').run(first.id, id)
+    for (const [daysAgo, paise] of inv.deposits) creditDeposit(db, id, paise, 'Demo deposit', now - daysAgo * DAY - 60_000)
+  })
   db.prepare("INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, '36', 25050), (?, '45', 10000)").run(first.id, first.id)
   db.prepare('UPDATE players SET balance = balance - 35050 WHERE id = ?').run(first.id)
 }

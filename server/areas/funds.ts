@@ -68,7 +68,7 @@ function completeDeposit(db: DB, order: OrderRow, discountId: string): { credite
   const now = Date.now()
   const firstDeposit = totalDeposits(db, order.player_id) === 0
   const moved = db.prepare("UPDATE orders SET state = 'Success', discount_id = ?, updated_at = ? WHERE id = ? AND state = 'Processing'").run(discountId, now, order.id)
-  if (moved.changes === 0) throw new ApiError(409, 'This deposit is already complete')
+  if (moved.changes === 0) throw new ApiError(409, 'This deposit is already closed')
   const credited = order.amount - order.fee
   db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(credited, order.player_id)
   let bonus = 0
