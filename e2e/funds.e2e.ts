@@ -19,6 +19,8 @@ afterAll(async () => {
 
 const hashIs = (page: Page, path: string) => page.waitForFunction((p) => location.hash.split('?')[0] === '#' + p, path, { timeout: 15_000 })
 const toastText = (page: Page, text: string | RegExp) => page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: 10_000 })
+/** Pop-ups slide or fade in for 0.3 s; pictures are taken once they stand still. */
+const settled = (page: Page) => page.waitForTimeout(500)
 const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text, exact: true }).first().click()
 
 async function call(player: TestPlayer, path: string, body: Record<string, unknown> = {}) {
@@ -68,6 +70,7 @@ describe('funds', () => {
       await page.locator('.recharge__promo').first().click() // unmark again: no promotion
       await page.locator('.recharge__submit').first().click()
       await page.getByText('Deposit now !').waitFor()
+      await settled(page)
       await screenshot(page, 'funds-recharge-overlay')
 
       const popupOpened = context.waitForEvent('page')
@@ -85,6 +88,7 @@ describe('funds', () => {
       await payPage.close()
 
       await page.getByText('Deposit completely?').waitFor()
+      await settled(page)
       await screenshot(page, 'funds-recharge-handoff')
       await tap(page, 'Yes')
       await hashIs(page, '/mine')
@@ -187,6 +191,7 @@ describe('funds', () => {
 
       await page.locator('.my-wallet__chooser').click()
       await page.locator('.choice-popup').waitFor()
+      await settled(page)
       await screenshot(page, 'funds-wallet-targets')
       await page.keyboard.press('Escape')
       await page.locator('.van-overlay').first().click({ force: true })
@@ -215,6 +220,7 @@ describe('funds', () => {
       await page.locator('.withdrawal__figure strong', { hasText: /^1000$/ }).first().waitFor()
       expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
       await page.getByPlaceholder('Single Withdraw limit 100 to 50000').waitFor()
+      await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
       await screenshot(page, 'funds-withdrawal')
 
       const amount = page.getByPlaceholder('Single Withdraw limit 100 to 50000')
@@ -235,11 +241,13 @@ describe('funds', () => {
 
       await page.locator('.my-bill__status').click()
       await page.locator('.choice-popup').waitFor()
+      await settled(page)
       await screenshot(page, 'funds-bill-status')
       await page.locator('.choice-popup__item', { hasText: 'Processing' }).click()
       await record.waitFor()
       await page.locator('.my-bill__date').first().click()
       await page.locator('.van-picker').waitFor()
+      await settled(page)
       await screenshot(page, 'funds-bill-picker')
       await page.getByRole('button', { name: 'Confirm' }).click()
 
@@ -264,6 +272,7 @@ describe('funds', () => {
       await signIn(page, player, '/mine')
       await openRoute(page, '/mine/withdrawal')
       await page.getByText('Please add a bank card').waitFor()
+      await settled(page)
       await screenshot(page, 'funds-withdrawal-gate')
       await tap(page, 'Update')
       await hashIs(page, '/mine/bankManage')
