@@ -448,6 +448,16 @@ describe('MyBill', () => {
     expect(w.findAll('.my-bill__record')).toHaveLength(0)
   })
 
+  it('a pull that is refused asks the same page again on the next pull', async () => {
+    const history = answer('GetTransferHistory', ok(records(10), { dataCount: 25 }), refused(), ok(records(10), { dataCount: 25 }))
+    const { w, pull } = await mountBill()
+    await pull()
+    expect(w.findAll('.my-bill__record')).toHaveLength(10)
+    await pull()
+    expect(history.mock.calls.map((c) => c[0].pageIndex)).toEqual([1, 2, 2])
+    expect(w.findAll('.my-bill__record')).toHaveLength(20)
+  })
+
   it('a tab keeps dates and filter and asks page 1 again', async () => {
     const history = answer('GetTransferHistory', ok(records(10), { dataCount: 30 }))
     const { w, pull } = await mountBill()
