@@ -78,6 +78,7 @@ function routeAddress(path: string): string {
     case '/countDetail':
       return path + '?typeId=1&title=Promotion'
     case '/mine/transfer':
+    case '/mine/turnBank':
       return path + '?amount=500&tdId=1&oid=1&name=Test'
     default:
       return path
@@ -117,6 +118,8 @@ async function smallTargets(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || style.display === 'none' || el.closest('[aria-hidden="true"], [inert]')) continue
+      // Server-written rich text and passing toasts are not controls of ours.
+      if (el.closest('.safe-html, .van-toast')) continue
       const own = el.getBoundingClientRect()
       if (own.width === 0 || own.height === 0) continue
       // Links inside running text are exempt from the size rule.
@@ -142,6 +145,8 @@ async function invisibleFocus(page: Page): Promise<string[]> {
     const missing = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null
       if (!el || el === document.body) return null
+      // Focus inside a framed page is drawn by that page.
+      if (el.tagName === 'IFRAME') return ''
       const s = getComputedStyle(el)
       const ring = (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none'
       return ring ? '' : `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`

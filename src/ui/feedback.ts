@@ -21,7 +21,10 @@ export interface ToastOptions {
 export function toast(message: unknown, options: ToastOptions = {}): void {
   const text = typeof message === 'string' ? message : message == null ? '' : String(message)
   if (text === '') return
-  showToast({ message: text, position: options.position ?? 'middle', duration: options.duration ?? 2000, wordBreak: 'break-word' })
+  // Vant draws a toast as an unnamed dialog; it is a status message, read out without taking focus.
+  // The two attributes fall through Vant's toast onto its popup element.
+  const live = { role: 'status', 'aria-live': 'polite' } as object
+  showToast({ message: text, position: options.position ?? 'middle', duration: options.duration ?? 2000, wordBreak: 'break-word', ...live })
 }
 
 export interface BoxOptions {
