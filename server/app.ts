@@ -87,6 +87,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(api ? 200 : status).send(envelope(status, message))
   })
 
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/publicapi/')) return reply.code(404).send(envelope(404, 'Unknown operation'))
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')

@@ -233,3 +233,20 @@ describe('demo accounts', () => {
     if (phone === '9000000001') expect(info.allDeposit as number).toBeGreaterThanOrEqual(2000)
   })
 })
+
+describe('code requests from one address', () => {
+  it('are limited over all phone numbers', async () => {
+    const own = await startService()
+    try {
+      const answers = []
+      for (let i = 0; i < 31; i++) {
+        const phone = '96' + String(10000000 + i)
+        answers.push((await own.post(T + 'GetPhoneCaptcha', { phone, sign: await own.sign(phone), countryCode: '91' })).statusCode)
+      }
+      expect(answers.slice(0, 30).every((c) => c === 200)).toBe(true)
+      expect(answers[30]).toBe(429)
+    } finally {
+      await own.app.close()
+    }
+  })
+})

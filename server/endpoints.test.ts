@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Every endpoint a screen calls answers the envelope with the fields the screens read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { endpoints } from '../src/core/api/endpoints'
 import { OTP, type Env, type Service, startService } from './testing'
 
 let s: Service
@@ -266,6 +267,14 @@ const cases: Case[] = [
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 describe('every endpoint the screens call', () => {
+  it.each(Object.entries(endpoints).filter(([, e]) => e.method !== null))('%s is answered at its path and method', async (_key, e) => {
+    const res = await s.app.inject({ method: e.method as 'GET' | 'POST', url: e.path })
+    expect(res.statusCode).toBe(200)
+    const env = res.json() as Env
+    expect(env.message).not.toBe('Unknown operation')
+    expect(typeof env.statusCode).toBe('number')
+  })
+
   it.each(cases.map((c) => [c.name, c] as const))('%s answers 200 with its fields', async (_name, c) => {
     const p = await s.player(c.player)
     const env = await c.run(p)

@@ -13,3 +13,9 @@ const app = await buildServer({
 })
 await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' })
 console.log(`Zorvex stand-in service on http://localhost:${port}`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

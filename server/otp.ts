@@ -7,12 +7,14 @@ const RESEND_AFTER_MS = 30_000
 const VALID_FOR_MS = 5 * 60_000
 const MAX_ATTEMPTS = 5
 
-export function sendCode(ctx: Context, phone: string, now = Date.now()): void {
+/** Sends a new code unless the phone asked less than 30 s ago; `beforeSend` may refuse as well. */
+export function sendCode(ctx: Context, phone: string, now = Date.now(), beforeSend?: () => void): void {
   const last = ctx.db.prepare('SELECT sent_at FROM otp_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined
   if (last && now - last.sent_at < RESEND_AFTER_MS) {
     const wait = Math.ceil((RESEND_AFTER_MS - (now - last.sent_at)) / 1000)
     throw new ApiError(429, `Please wait ${wait} seconds before asking for another code`)
   }
+  beforeSend?.()
   const code = ctx.otpFixedCode ?? randomDigits(6)
   ctx.db
     .prepare(`INSERT INTO otp_codes (phone, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)

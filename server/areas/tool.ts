@@ -3,14 +3,29 @@ import type { FastifyInstance } from 'fastify'
 import { absolute, ApiError, bodyFields, type Context, ok, PHONE, requireSign, route } from '../http'
 import { sendCode } from '../otp'
 
+/** Codes one address may ask for within the window, over all phone numbers. */
+const CODES_PER_ADDRESS = 30
+const ADDRESS_WINDOW_MS = 10 * 60_000
+
 export function toolArea(app: FastifyInstance, ctx: Context): void {
+  const byAddress = new Map<string, number[]>()
+
+  function checkAddress(ip: string, now: number): void {
+    const recent = (byAddress.get(ip) ?? []).filter((t) => now - t < ADDRESS_WINDOW_MS)
+    if (recent.length >= CODES_PER_ADDRESS) throw new ApiError(429, 'Too many codes were asked for from this network, please try again later')
+    recent.push(now)
+    byAddress.set(ip, recent)
+    if (byAddress.size > 10_000) byAddress.delete(byAddress.keys().next().value as string)
+  }
+
   route(app, 'POST', '/publicapi/tool/GetPhoneCaptcha', (req) => {
     const f = bodyFields(req)
     const phone = f.text('phone', PHONE)
     f.text('countryCode', { label: 'Area code', required: false, max: 4, pattern: /^\d{1,4}$/ })
     // The signature is bound to the number exactly as typed.
     requireSign(ctx, f.raw('sign'), phone)
-    sendCode(ctx, phone)
+    const now = Date.now()
+    sendCode(ctx, phone, now, () => checkAddress(req.ip, now))
     return ok(null, 'The OTP has been sent to your mobile number')
   })
 
