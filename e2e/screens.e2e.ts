@@ -214,7 +214,7 @@ describe('every route at 375 x 812', () => {
     expect(ROUTES).toHaveLength(40)
   })
 
-  it.concurrent.each(ROUTES)('$path is photographed and has no serious accessibility finding', async (route) => {
+  it.concurrent.for(ROUTES)('$path is photographed and passes the accessibility checks', async (route, { expect }) => {
     const { context, page, errors } = await newPhone(browser)
     try {
       const address = routeAddress(route.path)
@@ -235,7 +235,10 @@ describe('every route at 375 x 812', () => {
         pageErrors: errors,
       }
       reports.set(route.path, report)
-      expect(report.axe.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`)).toEqual([])
+      expect.soft(report.axe.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`), 'axe: serious and critical findings').toEqual([])
+      expect.soft(report.smallTargets, 'controls under 44 x 44 px').toEqual([])
+      expect.soft(report.invisibleFocus, 'controls without a visible keyboard focus').toEqual([])
+      expect.soft(report.overflow320, 'sideways scrolling at 320 px').toEqual([])
     } finally {
       await context.close()
     }
