@@ -12,6 +12,7 @@ import { fundsArea } from './areas/funds'
 import { lobbyArea } from './areas/lobby'
 import { promotionsArea } from './areas/promotions'
 import { toolArea } from './areas/tool'
+import { payPages } from './pages/payPage'
 import { picturesRoutes } from './pages/pictures'
 import { sitePages } from './pages/sitePages'
 import { testHooks } from './test-hooks'
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountArea(app, ctx)
   fundsArea(app, ctx)
   promotionsArea(app, ctx)
+  payPages(app, ctx)
   picturesRoutes(app)
   sitePages(app)
   if (options.testHooks) testHooks(app, ctx)

@@ -1,54 +1,17 @@
-// Money: wallets and platform transfers, deposits (pay page and bank transfer), promotions on
-// deposits, withdrawals, the history of orders and cancelling. Every movement of money is one
-// transaction, and every debit is guarded in SQL so a double submission cannot overdraw.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { DB } from '../db'
+// Money: wallets and platform transfers, deposits by bank transfer, promotions on deposits,
+// withdrawals, the history of orders and cancelling. Every movement of money is one transaction,
+// and every debit is guarded in SQL so a double submission cannot overdraw.
+import type { FastifyInstance } from 'fastify'
 import { newOrderId } from '../db'
-import { absolute, ApiError, bodyFields, type Context, Fields, ok, page, requirePlayer, requireSign, route } from '../http'
-import { feeOf, rupees, rupeeText } from '../money'
-import { formatTime, playerRow, totalDeposits } from '../players'
-import { randomDigits, randomToken, sameText } from '../security'
-import { esc, htmlPage, sendHtml } from '../pages/html'
-import { qrGif } from '../qr-gif'
-import { findWay, PAY_TYPES, RECEIVING_ACCOUNTS, type ReceivingAccount, WITHDRAWAL } from './funds-catalogue'
-
-interface OrderRow {
-  id: string
-  player_id: number
-  kind: number
-  state: string
-  amount: number
-  fee: number
-  tdid: string
-  discount_id: string
-  utr: string | null
-  remark: string
-  pay_key: string | null
-  receiving_json: string | null
-  created_at: number
-}
-
-interface DiscountRow {
-  discount_id: string
-  title: string
-  lines_json: string
-  bonus_percent: number
-  max_bonus: number
-  min_deposit: number
-}
-
-interface Receiving extends ReceivingAccount {
-  postscript: string
-  isqr: number
-}
+import { completeDeposit, type DiscountRow, discountIdOf, type OrderRow, type Receiving, receivingOf, startOfToday } from '../deposits'
+import { absolute, ApiError, bodyFields, type Context, type Fields, ok, page, requirePlayer, requireSign, route } from '../http'
+import { rupees, rupeeText } from '../money'
+import { formatTime, playerRow } from '../players'
+import { randomDigits } from '../security'
+import { PAY_TYPES, findWay, RECEIVING_ACCOUNTS, WITHDRAWAL } from './funds-catalogue'
 
 const ORDER_ID = { label: 'Order id', max: 40, pattern: /^[A-Z0-9]+$/, patternMessage: 'Unknown order' }
 
-function startOfToday(): number {
-  const d = new Date()
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
 
 /** "MM-DD-YYYY HH:mm:ss" in the service's local time, or undefined. */
 function parseStamp(text: string): number | undefined {
@@ -60,39 +23,6 @@ function parseStamp(text: string): number | undefined {
   return date.getTime()
 }
 
-/**
- * Credits a deposit order that is still open: the amount less its fee, and the promotion bonus
- * when the promotion's terms hold. Runs inside the caller's transaction. Returns the credit.
- */
-function completeDeposit(db: DB, order: OrderRow, discountId: string): { credited: number; bonus: number; note: string } {
-  const now = Date.now()
-  const firstDeposit = totalDeposits(db, order.player_id) === 0
-  const moved = db.prepare("UPDATE orders SET state = 'Success', discount_id = ?, updated_at = ? WHERE id = ? AND state = 'Processing'").run(discountId, now, order.id)
-  if (moved.changes === 0) throw new ApiError(409, 'This deposit is already closed')
-  const credited = order.amount - order.fee
-  db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(credited, order.player_id)
-  let bonus = 0
-  let note = ''
-  if (discountId) {
-    const d = db.prepare('SELECT * FROM discounts WHERE discount_id = ?').get(discountId) as DiscountRow | undefined
-    const usedToday = db
-      .prepare("SELECT 1 FROM orders WHERE player_id = ? AND kind = 4 AND remark LIKE ? AND created_at >= ?")
-      .get(order.player_id, `Promotion bonus: ${d?.title ?? ''}%`, startOfToday())
-    if (!d) note = ' The promotion no longer exists.'
-    else if (order.amount < d.min_deposit) note = ` ${d.title} needs a deposit of at least ₹${rupeeText(d.min_deposit)}.`
-    else if (d.discount_id === 'DS1' && !firstDeposit) note = ` ${d.title} is for the first deposit only.`
-    else if (usedToday) note = ` ${d.title} was already used today.`
-    else {
-      bonus = Math.min(Math.floor((order.amount * d.bonus_percent) / 100), d.max_bonus)
-      if (bonus > 0) {
-        db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`)
-          .run(newOrderId('B', now), order.player_id, bonus, `Promotion bonus: ${d.title} (order ${order.id})`, now, now)
-        db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(bonus, order.player_id)
-      }
-    }
-  }
-  return { credited, bonus, note }
-}
 
 export function fundsArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
@@ -103,11 +33,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return o
   }
 
-  function discountOf(f: Fields, name: string): string {
-    const id = f.text(name, { label: 'Promotion id', required: false, max: 20, pattern: /^[A-Za-z0-9_-]+$/, patternMessage: 'Unknown promotion' })
-    if (id && !db.prepare('SELECT 1 FROM discounts WHERE discount_id = ?').get(id)) throw new ApiError(404, 'Unknown promotion')
-    return id
-  }
+  const discountOf = (f: Fields, name: string) => discountIdOf(db, f, name)
 
   // ---- wallets ----
 
@@ -230,10 +156,6 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return ok(null, 'The promotion has been added to your deposit')
   })
 
-  function receivingOf(o: OrderRow): Receiving {
-    return JSON.parse(o.receiving_json ?? '{}') as Receiving
-  }
-
   route(app, 'POST', '/publicapi/user/GetPayBank', (req) => {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
@@ -262,14 +184,6 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return ok({ ...receiving, amount: rupees(exact), qrImage: receiving.isqr ? absolute(req, `/pay/qr/${oid}.gif`) : '' })
   })
 
-  app.get<{ Params: { oid: string } }>('/pay/qr/:oid.gif', (req, reply) => {
-    const o = /^D\d{10,30}$/.test(req.params.oid) ? (db.prepare('SELECT * FROM orders WHERE id = ?').get(req.params.oid) as OrderRow | undefined) : undefined
-    if (!o || !o.receiving_json) return reply.code(404).send({ statusCode: 404, message: 'Not found', data: null })
-    const r = receivingOf(o)
-    const text = `upi://pay?pa=${encodeURIComponent(r.upi)}&pn=${encodeURIComponent(r.userRealName)}&am=${rupeeText(o.amount)}&tn=${r.postscript}`
-    return reply.header('Content-Type', 'image/gif').header('Cache-Control', 'no-store').send(qrGif(text, 6))
-  })
-
   route(app, 'POST', '/publicapi/user/VerifyBankTransfer', (req) => {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
@@ -294,80 +208,6 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return ok(null, `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${bonus}${result.note}`)
   })
 
-  // The pay page: the stand-in for a payment partner's page.
-  app.get('/pay', (req, reply) => {
-    const q = req.query as Record<string, unknown>
-    const str = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '')
-    const fail = (msg: string) => sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`), 400)
-    const token = str('token')
-    const s = token.length <= 200 ? (db.prepare('SELECT player_id FROM sessions WHERE token = ?').get(token) as { player_id: number } | undefined) : undefined
-    if (!s) return fail('Your session has ended. Please log in to the app again.')
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = 2').get(str('oid').slice(0, 40), s.player_id) as OrderRow | undefined
-    if (!o) return fail('This deposit order does not exist.')
-    const found = findWay(str('tdid'))
-    if (!found || found.type.type === 2) return fail('This payment way is not paid on this page.')
-    const { way } = found
-    if (o.state === 'new') {
-      const f = new Fields(q)
-      let amount: number
-      let discountId: string
-      try {
-        amount = f.money('amount', 'Amount')
-        discountId = discountOf(f, 'activityid')
-      } catch (e) {
-        return fail(e instanceof ApiError ? e.message : 'The payment details are not valid.')
-      }
-      if (amount < way.min || amount > way.max) return fail(`The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.`)
-      const bank = str('chooseBankName')
-      if (bank && !way.payBank.includes(bank)) return fail('Please choose one of the offered banks.')
-      db.prepare(`UPDATE orders SET state = 'Processing', amount = ?, fee = ?, tdid = ?, discount_id = ?, remark = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`)
-        .run(amount, feeOf(amount, way.feeBp), way.tdId, discountId, `${way.enName} deposit${bank ? ' via ' + bank : ''}`, randomToken(18), Date.now(), o.id)
-    } else if (o.state !== 'Processing' || o.tdid !== way.tdId) {
-      return fail(`This deposit is already closed (${o.state === 'new' ? 'open' : o.state}).`)
-    }
-    const bound = db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow
-    const form = (action: string, label: string, cls: string) =>
-      `<form method="post" action="/pay/${action}"><input type="hidden" name="oid" value="${esc(bound.id)}"><input type="hidden" name="key" value="${esc(bound.pay_key)}"><button class="${cls}" type="submit">${label}</button></form>`
-    return sendHtml(reply, htmlPage('Zorvex Pay', `<h1>Zorvex Pay</h1>
-      <div class="card">
-        <div class="row"><span class="muted">Order</span><span>${esc(bound.id)}</span></div>
-        <div class="row"><span class="muted">Payment way</span><span>${esc(way.enName)}</span></div>
-        <div class="row"><span class="muted">Amount</span><b>₹${esc(rupeeText(bound.amount))}</b></div>
-        <div class="row"><span class="muted">Fee</span><span>₹${esc(rupeeText(bound.fee))}</span></div>
-        <div class="row"><span class="muted">Credited</span><b>₹${esc(rupeeText(bound.amount - bound.fee))}</b></div>
-      </div>
-      <p class="muted">This is the test payment page of the Zorvex stand-in service. No real money moves.</p>
-      ${form('complete', 'Complete payment', 'primary')}${form('abandon', 'Abandon payment', 'secondary')}`))
-  })
-
-  function payFormOrder(req: FastifyRequest): OrderRow | undefined {
-    const body = (req.body ?? {}) as Record<string, unknown>
-    const oid = typeof body.oid === 'string' ? body.oid.slice(0, 40) : ''
-    const key = typeof body.key === 'string' ? body.key : ''
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND kind = 2').get(oid) as OrderRow | undefined
-    return o && o.pay_key && key && sameText(o.pay_key, key) ? o : undefined
-  }
-
-  app.post('/pay/complete', (req, reply) => {
-    const o = payFormOrder(req)
-    if (!o) return sendHtml(reply, htmlPage('Payment', '<h1>Payment</h1><p class="bad">Unknown payment.</p>'), 400)
-    try {
-      const r = db.transaction(() => completeDeposit(db, o, o.discount_id))()
-      const bonus = r.bonus > 0 ? `<p class="ok">Bonus ₹${esc(rupeeText(r.bonus))} added.</p>` : ''
-      return sendHtml(reply, htmlPage('Payment complete', `<h1 class="ok">Payment complete</h1><div class="card"><p>₹${esc(rupeeText(r.credited))} has been credited to your Zorvex wallet.</p>${bonus}${r.note ? `<p class="muted">${esc(r.note)}</p>` : ''}</div><p class="muted">You can go back to the app now.</p>`))
-    } catch (e) {
-      const msg = e instanceof ApiError ? e.message : 'The payment could not be completed.'
-      return sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><p class="bad">${esc(msg)}</p>`), 409)
-    }
-  })
-
-  app.post('/pay/abandon', (req, reply) => {
-    const o = payFormOrder(req)
-    if (!o) return sendHtml(reply, htmlPage('Payment', '<h1>Payment</h1><p class="bad">Unknown payment.</p>'), 400)
-    const changed = db.prepare("UPDATE orders SET state = 'Failure', remark = remark || ' (abandoned)', updated_at = ? WHERE id = ? AND state = 'Processing'").run(Date.now(), o.id)
-    const text = changed.changes ? 'The payment was abandoned. Nothing was charged.' : 'This deposit is already closed.'
-    return sendHtml(reply, htmlPage('Payment abandoned', `<h1>Payment abandoned</h1><p>${text}</p><p class="muted">You can go back to the app now.</p>`))
-  })
 
   // ---- withdrawals ----
 

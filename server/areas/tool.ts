@@ -1,6 +1,6 @@
 // Tools: one-time codes and the server-side settings by code.
 import type { FastifyInstance } from 'fastify'
-import { absolute, ApiError, bodyFields, type Context, ok, PHONE, requireSign, route } from '../http'
+import { absolute, ApiError, origin, bodyFields, type Context, ok, PHONE, requireSign, route } from '../http'
 import { sendCode } from '../otp'
 
 /** Codes one address may ask for within the window, over all phone numbers. */
@@ -34,7 +34,10 @@ export function toolArea(app: FastifyInstance, ctx: Context): void {
     const row = ctx.db.prepare('SELECT value FROM settings WHERE code = ?').get(code) as { value: string } | undefined
     if (!row) throw new ApiError(404, 'Unknown setting')
     // The live-chat address is stored as a path of this service.
-    const value = code === 'INDIA_KF_HTTP_URL' ? absolute(req, row.value) : row.value
+    let value = row.value
+    if (code === 'INDIA_KF_HTTP_URL') value = absolute(req, value)
+    // Pictures in the notice are stored with paths of this service; the client may run elsewhere.
+    if (code === 'TC_WINDOW') value = value.replace(/ src="\//g, ` src="${origin(req)}/`)
     return ok({ code, value })
   })
 

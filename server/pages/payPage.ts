@@ -1,0 +1,98 @@
+// The pay page: the stand-in for a payment partner's page. The deposit screen opens it with the
+// order in its query; its buttons complete the payment (the wallet is credited) or abandon it.
+// Also the QR picture of a UPI bank-transfer order.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
+import { ApiError, type Context, Fields } from '../http'
+import { feeOf, rupeeText } from '../money'
+import { qrGif } from '../qr-gif'
+import { randomToken, sameText } from '../security'
+import { findWay } from '../areas/funds-catalogue'
+import { esc, htmlPage, sendHtml } from './html'
+
+export function payPages(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx
+  const discountOf = (f: Fields, name: string) => discountIdOf(db, f, name)
+
+  app.get<{ Params: { oid: string } }>('/pay/qr/:oid.gif', (req, reply) => {
+    const o = /^D\d{10,30}$/.test(req.params.oid) ? (db.prepare('SELECT * FROM orders WHERE id = ?').get(req.params.oid) as OrderRow | undefined) : undefined
+    if (!o || !o.receiving_json) return reply.code(404).send({ statusCode: 404, message: 'Not found', data: null })
+    const r = receivingOf(o)
+    const text = `upi://pay?pa=${encodeURIComponent(r.upi)}&pn=${encodeURIComponent(r.userRealName)}&am=${rupeeText(o.amount)}&tn=${r.postscript}`
+    return reply.header('Content-Type', 'image/gif').header('Cache-Control', 'no-store').send(qrGif(text, 6))
+  })
+
+  app.get('/pay', (req, reply) => {
+    const q = req.query as Record<string, unknown>
+    const str = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '')
+    const fail = (msg: string) => sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`), 400)
+    const token = str('token')
+    const s = token.length <= 200 ? (db.prepare('SELECT player_id FROM sessions WHERE token = ?').get(token) as { player_id: number } | undefined) : undefined
+    if (!s) return fail('Your session has ended. Please log in to the app again.')
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = 2').get(str('oid').slice(0, 40), s.player_id) as OrderRow | undefined
+    if (!o) return fail('This deposit order does not exist.')
+    const found = findWay(str('tdid'))
+    if (!found || found.type.type === 2) return fail('This payment way is not paid on this page.')
+    const { way } = found
+    if (o.state === 'new') {
+      const f = new Fields(q)
+      let amount: number
+      let discountId: string
+      try {
+        amount = f.money('amount', 'Amount')
+        discountId = discountOf(f, 'activityid')
+      } catch (e) {
+        return fail(e instanceof ApiError ? e.message : 'The payment details are not valid.')
+      }
+      if (amount < way.min || amount > way.max) return fail(`The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.`)
+      const bank = str('chooseBankName')
+      if (bank && !way.payBank.includes(bank)) return fail('Please choose one of the offered banks.')
+      db.prepare(`UPDATE orders SET state = 'Processing', amount = ?, fee = ?, tdid = ?, discount_id = ?, remark = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`)
+        .run(amount, feeOf(amount, way.feeBp), way.tdId, discountId, `${way.enName} deposit${bank ? ' via ' + bank : ''}`, randomToken(18), Date.now(), o.id)
+    } else if (o.state !== 'Processing' || o.tdid !== way.tdId) {
+      return fail(`This deposit is already closed (${o.state === 'new' ? 'open' : o.state}).`)
+    }
+    const bound = db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow
+    const form = (action: string, label: string, cls: string) =>
+      `<form method="post" action="/pay/${action}"><input type="hidden" name="oid" value="${esc(bound.id)}"><input type="hidden" name="key" value="${esc(bound.pay_key)}"><button class="${cls}" type="submit">${label}</button></form>`
+    return sendHtml(reply, htmlPage('Zorvex Pay', `<h1>Zorvex Pay</h1>
+      <div class="card">
+        <div class="row"><span class="muted">Order</span><span>${esc(bound.id)}</span></div>
+        <div class="row"><span class="muted">Payment way</span><span>${esc(way.enName)}</span></div>
+        <div class="row"><span class="muted">Amount</span><b>₹${esc(rupeeText(bound.amount))}</b></div>
+        <div class="row"><span class="muted">Fee</span><span>₹${esc(rupeeText(bound.fee))}</span></div>
+        <div class="row"><span class="muted">Credited</span><b>₹${esc(rupeeText(bound.amount - bound.fee))}</b></div>
+      </div>
+      <p class="muted">This is the test payment page of the Zorvex stand-in service. No real money moves.</p>
+      ${form('complete', 'Complete payment', 'primary')}${form('abandon', 'Abandon payment', 'secondary')}`))
+  })
+
+  function payFormOrder(req: FastifyRequest): OrderRow | undefined {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const oid = typeof body.oid === 'string' ? body.oid.slice(0, 40) : ''
+    const key = typeof body.key === 'string' ? body.key : ''
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND kind = 2').get(oid) as OrderRow | undefined
+    return o && o.pay_key && key && sameText(o.pay_key, key) ? o : undefined
+  }
+
+  app.post('/pay/complete', (req, reply) => {
+    const o = payFormOrder(req)
+    if (!o) return sendHtml(reply, htmlPage('Payment', '<h1>Payment</h1><p class="bad">Unknown payment.</p>'), 400)
+    try {
+      const r = db.transaction(() => completeDeposit(db, o, o.discount_id))()
+      const bonus = r.bonus > 0 ? `<p class="ok">Bonus ₹${esc(rupeeText(r.bonus))} added.</p>` : ''
+      return sendHtml(reply, htmlPage('Payment complete', `<h1 class="ok">Payment complete</h1><div class="card"><p>₹${esc(rupeeText(r.credited))} has been credited to your Zorvex wallet.</p>${bonus}${r.note ? `<p class="muted">${esc(r.note)}</p>` : ''}</div><p class="muted">You can go back to the app now.</p>`))
+    } catch (e) {
+      const msg = e instanceof ApiError ? e.message : 'The payment could not be completed.'
+      return sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><p class="bad">${esc(msg)}</p>`), 409)
+    }
+  })
+
+  app.post('/pay/abandon', (req, reply) => {
+    const o = payFormOrder(req)
+    if (!o) return sendHtml(reply, htmlPage('Payment', '<h1>Payment</h1><p class="bad">Unknown payment.</p>'), 400)
+    const changed = db.prepare("UPDATE orders SET state = 'Failure', remark = remark || ' (abandoned)', updated_at = ? WHERE id = ? AND state = 'Processing'").run(Date.now(), o.id)
+    const text = changed.changes ? 'The payment was abandoned. Nothing was charged.' : 'This deposit is already closed.'
+    return sendHtml(reply, htmlPage('Payment abandoned', `<h1>Payment abandoned</h1><p>${text}</p><p class="muted">You can go back to the app now.</p>`))
+  })
+}
