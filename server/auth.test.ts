@@ -250,3 +250,30 @@ describe('code requests from one address', () => {
     }
   })
 })
+
+describe('the development line for codes', () => {
+  it('prints a random 6-digit code for the phone, and that code works', async () => {
+    const { buildServer } = await import('./app')
+    const app = await buildServer({ dbFile: ':memory:', testHooks: true })
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.join(' '))
+    })
+    try {
+      const phone = '9333333333'
+      const sign = (await app.inject({ method: 'POST', url: '/verify/token', payload: { action: phone } })).json().token
+      const sent = await app.inject({ method: 'POST', url: T + 'GetPhoneCaptcha', payload: { phone, sign, countryCode: '91' } })
+      expect(sent.json().statusCode).toBe(200)
+      expect(lines).toHaveLength(1)
+      const code = /^OTP for 9333333333: (\d{6})$/.exec(lines[0])?.[1]
+      expect(code).toBeDefined()
+      const reg = await app.inject({ method: 'POST', url: U + 'Register', payload: { phone, password: 'Pass@1234', phoneVerifyCode: code, countryCode: '91', recommend: '', mac: false } })
+      expect(reg.json().statusCode).toBe(200)
+      expect(lines.join('\n')).not.toContain('Pass@1234')
+      expect(lines.join('\n')).not.toContain(reg.json().data)
+    } finally {
+      spy.mockRestore()
+      await app.close()
+    }
+  })
+})

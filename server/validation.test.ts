@@ -109,3 +109,14 @@ describe('bad bodies', () => {
     expect(res.json()).toMatchObject({ statusCode: 403 })
   })
 })
+
+describe('PAN card size', () => {
+  it('a picture above 10 MB is refused with the size message and nothing is stored', async () => {
+    const p = await s.player({ needUploadPancard: 1 })
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(10 * 1024 * 1024 + 10)])
+    const env = await s.post(U + 'UploadPanCard', { Base64ImageStr: 'data:image/png;base64,' + png.toString('base64') }, p.token)
+    expect(env).toMatchObject({ statusCode: 400, message: 'Image cannot be larger than 10MB' })
+    const info = (await s.post(U + 'GetUserInfo', undefined, p.token)).data as { pancardImageUrl: string; needUploadPancard: number }
+    expect(info).toMatchObject({ pancardImageUrl: '', needUploadPancard: 1 })
+  })
+})
