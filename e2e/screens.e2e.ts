@@ -205,7 +205,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   const ordered = ROUTES.map((r) => reports.get(r.path)).filter((r): r is RouteReport => !!r)
-  writeFileSync(here('./screenshots/screens-report.json'), JSON.stringify(ordered, null, 2))
+  if (ordered.length) writeFileSync(here('./screenshots/screens-report.json'), JSON.stringify(ordered, null, 2))
   await browser?.close()
 })
 
@@ -275,6 +275,23 @@ describe('frame', () => {
       expect(box.tabBottom).toBeLessThanOrEqual(box.vh - 34)
       expect(box.padTop).toBe('92px')
       expect(box.padBottom).toBe('90px')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('names the shared message box for assistive technology', async () => {
+    const { context, page } = await newPhone(browser)
+    try {
+      // Adding a bank account without real-name details asks to complete the profile first.
+      const newcomer = await createPlayer({ profileComplete: false, bankCards: 0 })
+      await signIn(page, newcomer, '/mine/bankList')
+      await waitForScreen(page)
+      await page.getByRole('button', { name: /Enroll Bank/ }).click()
+      await page.locator('.van-dialog').waitFor()
+      const findings = (await axeFindings(page)).filter((f) => !isAllowed(f, '/mine/bankList'))
+      expect(findings).toEqual([])
+      expect(await page.getByRole('dialog').getAttribute('aria-label')).toBeTruthy()
     } finally {
       await context.close()
     }

@@ -35,6 +35,12 @@ export interface BoxOptions {
   cancelText?: string
 }
 
+// Vant points the box's aria-labelledby at the title text itself rather than at an element, which
+// leaves the dialog without a name; this attribute falls through onto the box and names it.
+function boxName(options: BoxOptions): object {
+  return { 'aria-label': options.title || options.message }
+}
+
 /** A message box; yields true when the player confirms, false when they cancel. */
 export function messageBox(options: BoxOptions): Promise<boolean> {
   const base = {
@@ -42,6 +48,7 @@ export function messageBox(options: BoxOptions): Promise<boolean> {
     message: options.message,
     confirmButtonText: options.confirmText ?? 'Confirm',
     className: 'zx-box',
+    ...boxName(options),
   }
   if (options.cancelText === undefined) return showDialog(base).then(() => true, () => false)
   return showConfirmDialog({ ...base, cancelButtonText: options.cancelText }).then(
@@ -56,6 +63,7 @@ export function promptBox(options: BoxOptions): Promise<string | null> {
   return showConfirmDialog({
     title: options.title,
     className: 'zx-box',
+    ...boxName(options),
     confirmButtonText: options.confirmText ?? 'Confirm',
     cancelButtonText: options.cancelText ?? 'Cancel',
     message: () =>
