@@ -221,6 +221,13 @@ describe('every route at 375 x 812', () => {
       if (SIGNED_OUT.has(route.path)) await openRoute(page, address)
       else await signIn(page, player, address)
       await waitForScreen(page)
+      // The home lobby opens with the notice popup over it; /popup shows that box on its own, so
+      // here it is closed to show the lobby itself.
+      if (route.path === '/index') {
+        const close = page.locator('.notice__close')
+        if (await close.isVisible()) await close.click()
+        await page.waitForTimeout(300)
+      }
       await page.screenshot({ path: SHOTS + fileName(route.name) + '.png', animations: 'disabled' })
 
       const all = await axeFindings(page)
