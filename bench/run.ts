@@ -1,17 +1,18 @@
 // The performance benchmark: bundle weights, Lighthouse, navigation under CPU throttling, memory and
 // timers after many round trips, and the stand-in service under load. Prints one table against the
 // budgets and writes it as JSON under bench/results/. Run with `npm run bench` (takes minutes).
-import { execFileSync } from 'node:child_process'
+import { execFile, execFileSync } from 'node:child_process'
+import { promisify } from 'node:util'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import autocannon from 'autocannon'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { BUDGET, largestRouteChunk, screenWeight } from '../build/bundle'
 import { chromiumPath } from '../e2e/browser-path'
 
+const execFileAsync = promisify(execFile)
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = root + 'dist'
 const KB = 1024
@@ -113,25 +114,30 @@ const TIMER_PROBE = `(() => {
   window.__liveTimers = () => [...live.values()];
 })();`
 
+// Time from the tap (or the route change) to the first paint after the next screen is in the DOM,
+// measured inside the page so the driver's own round trips do not count.
 async function screenChange(page: Page, go: () => Promise<void>, hash: string): Promise<number> {
   await page.evaluate(() => {
-    const main = document.querySelector('main')
-    ;(window as unknown as { __before: Element | null }).__before = main?.firstElementChild ?? null
+    const w = window as unknown as { __navStart: number; __navPaint: number }
+    w.__navStart = 0
+    w.__navPaint = 0
+    const main = document.querySelector('main')!
+    const before = main.firstElementChild
+    const observer = new MutationObserver(() => {
+      if (main.firstElementChild && main.firstElementChild !== before) {
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (w.__navPaint = performance.now()), 0))
+      }
+    })
+    observer.observe(main, { childList: true })
+    document.addEventListener('click', () => (w.__navStart = performance.now()), { capture: true, once: true })
   })
-  const start = await page.evaluate(() => performance.now())
   await go()
-  await page.waitForFunction(
-    (h) => {
-      const main = document.querySelector('main')
-      const now = main?.firstElementChild ?? null
-      return location.hash.split('?')[0] === h && now !== null && now !== (window as unknown as { __before: Element | null }).__before
-    },
-    '#' + hash,
-    { polling: 'raf' },
-  )
-  // The next paint after the screen is in the DOM.
-  const end = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))))
-  return end - start
+  await page.waitForFunction((h) => location.hash.split('?')[0] === h && (window as unknown as { __navPaint: number }).__navPaint > 0, '#' + hash, { polling: 'raf' })
+  return page.evaluate(() => {
+    const w = window as unknown as { __navStart: number; __navPaint: number }
+    return w.__navPaint - w.__navStart
+  })
 }
 
 async function navigation(browser: Browser, base: string) {
@@ -149,8 +155,11 @@ async function navigation(browser: Browser, base: string) {
   const tap = (path: string) => async () => {
     // Tabs are tapped; the other screens are entered the way their rows do, by a route change.
     const tab = { '/index': 'Home', '/mine': 'Me' }[path]
-    if (tab) await page.locator('nav button', { hasText: tab }).click({ noWaitAfter: true })
-    else await page.evaluate((p) => (location.hash = '#' + p), path)
+    if (tab) await page.locator('nav').getByRole('button', { name: tab, exact: true }).click({ noWaitAfter: true })
+    else await page.evaluate((p) => {
+      ;(window as unknown as { __navStart: number }).__navStart = performance.now()
+      location.hash = '#' + p
+    }, path)
   }
   for (let round = 0; round < 20; round++) {
     for (const target of targets) {
@@ -176,8 +185,10 @@ async function memory(page: Page, cdp: Awaited<ReturnType<import('playwright-cor
   const roundTrip = async (path: string) => {
     await screenChange(page, () => page.evaluate((p) => void (location.hash = '#' + p), path), path)
     await screenChange(page, () => page.evaluate(() => void (location.hash = '#/index')), '/index')
+    // Let the home lobby's requests settle so each round trip does the same work.
+    await page.waitForLoadState('networkidle')
   }
-  const others = ['/electronic', '/mine', '/mine/recharge', '/isCount', '/mine/myBill']
+  const others = process.env.BENCH_MEMORY_ROUTES?.split(',') ?? ['/electronic', '/mine', '/mine/recharge', '/isCount', '/mine/myBill']
   await roundTrip(others[0])
   const first = await heap()
   for (let i = 1; i < 100; i++) await roundTrip(others[i % others.length])
@@ -190,30 +201,27 @@ async function memory(page: Page, cdp: Awaited<ReturnType<import('playwright-cor
   record('timers left behind by screens no longer shown', leftBehind.length, '0', leftBehind.length === 0)
 }
 
+// autocannon runs in a process of its own, so its client work does not share the service's event loop.
+async function autocannonRun(url: string, token: string, body: string | undefined): Promise<{ rps: number; p99: number; errors: number }> {
+  const args = ['autocannon', '--json', '-c', '50', '-d', '10', '-m', 'POST', '-H', `token=${token}`, '-H', 'Content-Type=application/json', '-H', 'zhandian=india', '-H', 'LANGUAGE=en']
+  if (body) args.push('-b', body)
+  args.push(url)
+  // Asynchronous: the service in this process must keep answering while the load runs.
+  const { stdout: out } = await execFileAsync('npx', args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
+  const result = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number }
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.non2xx + result.errors }
+}
+
 async function serviceLoad(base: string) {
   const player = await createPlayer(base)
   for (const [name, path, body] of [
     ['GetUserMoney', '/publicapi/user/GetUserMoney', undefined],
     ['GetGameList', '/publicapi/game/GetGameList', JSON.stringify({ pageIndex: 1, pageSize: 20, type: 1 })],
   ] as const) {
-    const result = await autocannon({
-      url: base + path,
-      method: 'POST',
-      connections: 50,
-      duration: 10,
-      headers: { token: player.token, 'Content-Type': 'application/json', zhandian: 'india', LANGUAGE: 'en' },
-      body,
-    })
-    const rps = result.requests.average
-    const p99 = result.latency.p99
-    const errors = result.non2xx + result.errors
-    if (name === 'GetUserMoney') {
-      record(`service ${name} requests/s`, rps, '>= 5000', rps >= 5000)
-      record(`service ${name} p99 latency (ms)`, p99, '< 25', p99 < 25)
-    } else {
-      record(`service ${name} requests/s`, rps, '', null)
-      record(`service ${name} p99 latency (ms)`, p99, '', null)
-    }
+    const { rps, p99, errors } = await autocannonRun(base + path, player.token, body)
+    const budgeted = name === 'GetUserMoney'
+    record(`service ${name} requests/s`, rps, budgeted ? '>= 5000' : '', budgeted ? rps >= 5000 : null)
+    record(`service ${name} p99 latency (ms)`, p99, budgeted ? '< 25' : '', budgeted ? p99 < 25 : null)
     if (errors) record(`service ${name} failed requests`, errors, '0', false)
   }
 }
