@@ -49,7 +49,8 @@ interface AllowedFinding {
 const ALLOWED: AllowedFinding[] = [
   // The page is fixed at the device width and scale 1 with user scaling off (the phone shell's
   // web view shows the client like a native app), so the "zooming must not be disabled" rule
-  // fires on the viewport tag of every page.
+  // fires on the viewport tag of every page. axe 4.14 rates it moderate, below what fails here;
+  // listed so that a stricter rating in a later axe does not fail every route for it.
   { rule: 'meta-viewport', target: 'meta[name="viewport"]' },
 ]
 
