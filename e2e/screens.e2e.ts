@@ -265,10 +265,11 @@ describe('frame', () => {
   it('keeps the header and the tab bar clear of the notch and the home indicator', async () => {
     const { context, page } = await newPhone(browser)
     try {
+      // What a notched phone reports through env(safe-area-inset-*); Chromium emulates it.
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34, left: 0, right: 0 } })
       await signIn(page, player, '/index')
       await waitForScreen(page)
-      // What a notched phone reports through env(safe-area-inset-*).
-      await page.addStyleTag({ content: 'html:root { --zx-safe-top: 44px; --zx-safe-bottom: 34px; }' })
       const box = await page.evaluate(() => {
         const h = document.querySelector('.nav-header')!.getBoundingClientRect()
         const b = document.querySelector('.nav-bottom')!.getBoundingClientRect()
