@@ -88,6 +88,18 @@ function routeAddress(path: string): string {
 
 const fileName = (name: string) => name.replace(/\s+/g, '-')
 
+/** Checks look at screens at rest: transitions and animations end at once (the notice line, for
+ * one, fades a text in every 2 seconds, and a text caught half-faded fails any contrast test). */
+async function settleMotion(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }'
+      document.head.append(style)
+    })
+  })
+}
+
 async function waitForScreen(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
   // The shared loading overlay closes when the screen's first requests are answered.
@@ -218,6 +230,7 @@ describe('every route at 375 x 812', () => {
   it.concurrent.for(ROUTES)('$path is photographed and passes the accessibility checks', async (route, { expect }) => {
     const { context, page, errors } = await newPhone(browser)
     try {
+      await settleMotion(page)
       const address = routeAddress(route.path)
       if (SIGNED_OUT.has(route.path)) await openRoute(page, address)
       else await signIn(page, player, address)
