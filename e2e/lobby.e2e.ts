@@ -159,6 +159,8 @@ describe('notice popup page', () => {
       await openRoute(page, '/popup')
       await notice(page).getByText('Weekend Offer').waitFor()
       await screenshot(page, 'lobby-popup-page')
+      // The notice's route (TC_URL) comes in its own answer; a tap before it arrives leads nowhere.
+      await page.waitForLoadState('networkidle')
       await notice(page).getByText('Deposit now and get').click()
       await hashIs(page, '/mine/recharge')
 
