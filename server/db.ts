@@ -156,7 +156,24 @@ export function openDatabase(file: string): DB {
   db.pragma('busy_timeout = 5000')
   migrate(db)
   if ((db.prepare('SELECT COUNT(*) AS n FROM platforms').get() as { n: number }).n === 0) seed(db)
+  cacheStatements(db)
   return db
+}
+
+// Handlers prepare their SQL where they use it, which keeps each query beside its code. Compiling
+// the same text on every request is most of the cost of a small request, so keep one compiled
+// statement per text. Safe here: statements run to completion synchronously, never interleaved.
+function cacheStatements(db: DB): void {
+  const prepare = db.prepare.bind(db)
+  const compiled = new Map<string, Database.Statement>()
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source)
+    if (!statement) {
+      statement = prepare(source)
+      compiled.set(source, statement)
+    }
+    return statement
+  }) as DB['prepare']
 }
 
 function migrate(db: DB): void {
