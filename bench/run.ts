@@ -182,9 +182,27 @@ async function memory(page: Page, cdp: Awaited<ReturnType<import('playwright-cor
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     return usage.usedSize
   }
+  // Plain route changes that leave nothing of the harness behind in the page.
+  const enter = (path: string) =>
+    page.evaluate(
+      (p) =>
+        new Promise<void>((resolve) => {
+          const main = document.querySelector('main')!
+          const before = main.firstElementChild
+          const observer = new MutationObserver(() => {
+            if (main.firstElementChild && main.firstElementChild !== before) {
+              observer.disconnect()
+              resolve()
+            }
+          })
+          observer.observe(main, { childList: true })
+          location.hash = '#' + p
+        }),
+      path,
+    )
   const roundTrip = async (path: string) => {
-    await screenChange(page, () => page.evaluate((p) => void (location.hash = '#' + p), path), path)
-    await screenChange(page, () => page.evaluate(() => void (location.hash = '#/index')), '/index')
+    await enter(path)
+    await enter('/index')
     // Let the home lobby's requests settle so each round trip does the same work.
     await page.waitForLoadState('networkidle')
   }
@@ -193,6 +211,10 @@ async function memory(page: Page, cdp: Awaited<ReturnType<import('playwright-cor
   const first = await heap()
   for (let i = 1; i < 100; i++) await roundTrip(others[i % others.length])
   const last = await heap()
+  if (process.env.BENCH_MEMORY_DEBUG) {
+    for (let i = 0; i < 100; i++) await roundTrip(others[i % others.length])
+    console.log('heap MB: first', first / 1048576, 'after 100', last / 1048576, 'after 200', (await heap()) / 1048576)
+  }
   const growth = (last - first) / (1024 * 1024)
   record('JS heap growth after 100 round trips (MB)', growth, '<= 2', growth <= 2)
   const timers = (await page.evaluate(() => (window as unknown as { __liveTimers: () => Array<{ kind: string; route: string; ms: number }> }).__liveTimers())) as Array<{ kind: string; route: string; ms: number }>
