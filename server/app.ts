@@ -88,8 +88,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(api ? 200 : status).send(envelope(status, message))
   })
 
-  app.addHook('onSend', async (_req, reply) => {
+  // A callback hook, not an async one: it runs on every answer and a promise each time costs.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    done(null, payload)
   })
 
   app.setNotFoundHandler((req, reply) => {
