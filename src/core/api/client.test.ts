@@ -88,6 +88,18 @@ describe('answers', () => {
     expect(loadingVisible.value).toBe(false)
   })
 
+  it.each([
+    ['a text', 'Saved', 'Saved'],
+    ['a number', 42, '42'],
+    ['null', null, ''],
+    ['an object', { text: 'x' }, ''],
+    ['a list', ['x'], ''],
+    ['absent', undefined, ''],
+  ])('a message sent as %s reaches the caller as %j', async (_name, message, shown) => {
+    stub({ statusCode: 500, message, data: null })
+    expect((await api.GetUserMoney())?.message).toBe(shown)
+  })
+
   it('statusCode 403 shows the login screen, clears every stored key and still answers the caller', async () => {
     stub({ statusCode: 403, message: 'Please log in again', data: null })
     localStorage.setItem('token', 't1')

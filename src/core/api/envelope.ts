@@ -18,7 +18,8 @@ export function readEnvelope(body: unknown): Envelope | null {
   if (!isObject(body) || typeof body.statusCode !== 'number') return null
   const env: Envelope = {
     statusCode: body.statusCode,
-    message: typeof body.message === 'string' ? body.message : body.message == null ? '' : String(body.message),
+    // Toasted as it is: a number reads as its text, anything else (null, an object) as nothing.
+    message: text(body.message),
     data: body.data,
   }
   const count = toNumber(body.dataCount)
