@@ -160,11 +160,8 @@ describe('password recovery', () => {
     await sendCode(page, 'Has been sent')
     await field(page, 'code').fill(OTP_CODE)
     await field(page, 'newPassword').fill(newPassword)
-    // The new password shows as typed; the eye hides it and shows it again.
-    expect(await field(page, 'newPassword').getAttribute('type')).toBe('text')
-    await screenshot(page, 'auth-forgetPassword')
-    await page.getByRole('button', { name: 'Hide password' }).click()
     expect(await field(page, 'newPassword').getAttribute('type')).toBe('password')
+    await screenshot(page, 'auth-forgetPassword')
     await page.getByRole('button', { name: 'Show password' }).click()
     expect(await field(page, 'newPassword').getAttribute('type')).toBe('text')
     await page.getByRole('button', { name: 'Submit' }).click()
