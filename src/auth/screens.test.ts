@@ -314,13 +314,12 @@ describe('ForgetPassword', () => {
     expect(toast).toHaveBeenCalledWith('Has been sent', { duration: 3000 })
   })
 
-  it('shows the new password as typed, and the eye hides it', async () => {
+  it('keeps the new password hidden until the eye is tapped', async () => {
     const w = await open(ForgetPassword, '/forgetPassword')
+    expect(input(w, 'newPassword').attributes('type')).toBe('password')
+    await w.get('.auth__eye').trigger('click')
     expect(input(w, 'newPassword').attributes('type')).toBe('text')
     expect(w.get('.auth__eye').attributes('aria-pressed')).toBe('true')
-    await w.get('.auth__eye').trigger('click')
-    expect(input(w, 'newPassword').attributes('type')).toBe('password')
-    expect(w.get('.auth__eye').attributes('aria-pressed')).toBe('false')
   })
 
   it('resets and opens the login screen, storing nothing', async () => {
