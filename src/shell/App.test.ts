@@ -147,3 +147,32 @@ describe('tab bar', () => {
     expect(wrapper.find('nav').exists()).toBe(false)
   })
 })
+
+describe('download box', () => {
+  it('outside the app it shows on the home address only, and once closed stays closed after a screen without header', async () => {
+    const { globals } = await import('./globals')
+    globals.ISAPP = false
+    try {
+      localStorage.setItem('token', 'tok')
+      const { wrapper, router } = await mountAt('/index')
+      expect(wrapper.find('header').text()).toContain('Download')
+      await router.push('/mine/setting')
+      await flushPromises()
+      expect(wrapper.find('header').text()).not.toContain('Download')
+      await router.push('/index')
+      await flushPromises()
+      await wrapper.get('header button[aria-label="Close"]').trigger('click')
+      expect(wrapper.find('header').text()).not.toContain('Download')
+      // The login screen has no header at all; coming back must not bring the box back.
+      await router.push('/login')
+      await flushPromises()
+      expect(wrapper.find('header').exists()).toBe(false)
+      await router.push('/index')
+      await flushPromises()
+      expect(wrapper.find('header').text()).not.toContain('Download')
+      wrapper.unmount()
+    } finally {
+      globals.ISAPP = true
+    }
+  })
+})
