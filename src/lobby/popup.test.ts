@@ -136,6 +136,24 @@ describe('the popup', () => {
     wrapper.unmount()
   })
 
+  it('does not count a notice as seen when the screen went before it arrived', async () => {
+    let answer: (env: Envelope) => void = () => {}
+    const late = new Promise<Envelope>((resolve) => (answer = resolve))
+    const asked = vi.spyOn((await import('@/core/api/client')).api, 'GetSettingByCode')
+    asked.mockImplementation((fields) => ((fields as { code: string }).code === 'TC_WINDOW' ? late : Promise.resolve(setting(''))))
+    const { wrapper } = await mountPopup()
+    wrapper.unmount()
+    answer(setting('<p>Left before it came</p>'))
+    await flushPromises()
+    asked.mockRestore()
+    expect(getCookie('oldConent')).not.toBe('<p>Left before it came</p>')
+    // The next visit shows it.
+    settings.answers.TC_WINDOW = setting('<p>Left before it came</p>')
+    const again = await mountPopup()
+    expect(again.wrapper.find('.notice').text()).toContain('Left before it came')
+    again.wrapper.unmount()
+  })
+
   it('stays hidden for a notice already shown', async () => {
     await loadNotice()
     const { wrapper } = await mountPopup()

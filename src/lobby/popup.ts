@@ -20,12 +20,16 @@ export function rememberNotice(content: string, now: () => number = Date.now): v
   setCookie(CONTENT_COOKIE, content, POPUP_MEMORY_SECONDS, now)
 }
 
-/** Asks for the notice; yields its content when it is to show (and remembers it), else null. */
-export async function loadNotice(): Promise<string | null> {
+/**
+ * Asks for the notice; yields its content when it is to show (and remembers it), else null.
+ * `stillShown` is asked once the answer is in: a popup whose screen has gone by then shows
+ * nothing, so the notice must not count as seen for the next 12 hours.
+ */
+export async function loadNotice(stillShown: () => boolean = () => true): Promise<string | null> {
   const oldContent = getCookie(CONTENT_COOKIE)
   const env = await api.GetSettingByCode({ code: 'TC_WINDOW' })
   const content = readSettingValue(env)
-  if (!shouldShowNotice(content, oldContent)) return null
+  if (!shouldShowNotice(content, oldContent) || !stillShown()) return null
   rememberNotice(content)
   return content
 }
