@@ -269,8 +269,8 @@ describe('funds', () => {
     const player = await createPlayer({ balance: '1000', bankCards: 0 })
     const { context, page, errors } = await newPhone(browser)
     try {
-      await signIn(page, player, '/mine')
-      await openRoute(page, '/mine/withdrawal')
+      // Straight to the screen: a route change while the account home still loads can race it.
+      await signIn(page, player, '/mine/withdrawal')
       await page.getByText('Please add a bank card').waitFor()
       await settled(page)
       await screenshot(page, 'funds-withdrawal-gate')
