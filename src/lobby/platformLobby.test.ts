@@ -197,6 +197,24 @@ describe('failures', () => {
     await opening
     expect(lobby.state.listData.every((g) => g.platCode === 'JL')).toBe(true)
   })
+
+  it('asks for no further page while the first page of a new tab is on its way', async () => {
+    server.games = { PG: 45, JL: 45 }
+    const lobby = createLobby(LOBBIES.electronic, () => undefined)
+    await lobby.open()
+    server.hold = true
+    const switching = lobby.chooseTab(1)
+    lobby.state.loading = true
+    await lobby.loadMore()
+    expect(lobby.state.loading).toBe(false)
+    expect(gameCalls().map((c) => [c.fields?.TagIncId, c.fields?.pageIndex])).toEqual([['PG', 1], ['JL', 1]])
+    server.held[0]()
+    await switching
+    server.hold = false
+    await lobby.loadMore()
+    expect(gameCalls().at(-1)?.fields).toMatchObject({ TagIncId: 'JL', pageIndex: 2 })
+    expect(lobby.state.listData.map((g) => g.gameCode)).toEqual(Array.from({ length: 40 }, (_, i) => 'JL-' + (i + 1)))
+  })
 })
 
 describe('scrolling', () => {

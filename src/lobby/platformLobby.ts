@@ -69,6 +69,9 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
   // Bumped by every first page: an answer for a platform the player has since left is dropped,
   // or a slow answer would put another platform's games under the selected tab.
   let generation = 0
+  // A first page on its way: a pull now would page on from the tiles it is about to replace, and
+  // the page it brought would be dropped by the first page's answer.
+  let firstPending = false
 
   async function scrollAfterRender() {
     await nextTick()
@@ -76,10 +79,14 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
   }
 
   async function askPage(first: boolean): Promise<void> {
-    if (first) generation++
+    if (first) {
+      generation++
+      firstPending = true
+    }
     const asked = generation
     const env = await api.GetGameList(gameListFields(member, state.searchPlat, state.pageIndex))
     if (asked !== generation) return
+    if (first) firstPending = false
     // Every outcome ends the pull: a control left "Loading" would take no further pull.
     state.loading = false
     if (env?.statusCode === 200) {
@@ -106,6 +113,10 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
   }
 
   async function loadMore(): Promise<void> {
+    if (firstPending) {
+      state.loading = false
+      return
+    }
     if (state.pageIndex < state.totalPage) {
       state.pageIndex++
       await askPage(false)
