@@ -253,6 +253,27 @@ describe('real-name details', () => {
     expect(router.currentRoute.value.path).toBe('/mine')
   })
 
+  it('a screen left within the 2 s goes nowhere, however often CONFIRM was tapped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    session.userInfo(record({ isInfoComplete: 0 }))
+    api.GetUserDataDetail.mockResolvedValue(env(200, detail))
+    api.ImproveInformation.mockResolvedValue(env(200, null, 'Saved'))
+    const w = await open(RealName, '/mine/realName')
+    await w.findAll('button').find((b) => b.text() === 'Submit')!.trigger('click')
+    const confirm = () => w.findAll('button').find((b) => b.text() === 'CONFIRM')!
+    await confirm().trigger('click')
+    await flushPromises()
+    await confirm().trigger('click')
+    await flushPromises()
+    expect(api.ImproveInformation).toHaveBeenCalledTimes(2)
+    const push = vi.spyOn(router, 'push')
+    w.unmount()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(push).not.toHaveBeenCalled()
+    push.mockRestore()
+  })
+
   it('keeps the form empty with gender male when the load fails', async () => {
     api.GetUserDataDetail.mockResolvedValue(env(500, detail))
     const w = await open(RealName, '/mine/realName')
