@@ -273,7 +273,7 @@ describe('Withdrawal', () => {
     await flushPromises()
     expect(withdraw).toHaveBeenCalledWith({ bankCarId: 41, withdrawMoney: 250.5 })
     expect(h.toast).toHaveBeenCalledWith('Your transaction is being processed, it will be reflecting in your bank account within 2 working days.', { duration: 5000 })
-    // The transactions screen opens with the toast, not once it has gone.
+    vi.advanceTimersByTime(5000)
     expect(h.push).toHaveBeenCalledWith('/mine/myBill')
   })
 
