@@ -156,11 +156,13 @@ describe('notice popup page', () => {
   it('shows once and opens its route on a tap', async () => {
     const { page, context, errors } = await newPhone(browser)
     try {
+      // The notice's route (TC_URL) comes in its own answer; a tap before it arrives leads nowhere.
+      const route = page.waitForResponse((r) => r.url().includes('/GetSettingByCode') && (r.request().postData() ?? '').includes('TC_URL'))
       await openRoute(page, '/popup')
       await notice(page).getByText('Weekend Offer').waitFor()
       await screenshot(page, 'lobby-popup-page')
-      // The notice's route (TC_URL) comes in its own answer; a tap before it arrives leads nowhere.
-      await page.waitForLoadState('networkidle')
+      await route
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
       await notice(page).getByText('Deposit now and get').click()
       await hashIs(page, '/mine/recharge')
 
