@@ -9,13 +9,14 @@ import { setTokenRejectedHandler } from '@/core/api/client'
 import { session } from '@/core/store/session'
 import { t } from '@/core/i18n'
 import { router } from '@/shell/router'
-import { installChunkReload } from '@/shell/chunkReload'
+import { installChunkReload, recoverFromMissingScreen } from '@/shell/chunkReload'
 import App from '@/shell/App.vue'
 
 startDeviceServices()
 ensureDeviceId()
 
 installChunkReload()
+recoverFromMissingScreen(router)
 installWebVerifier()
 session.load()
 setTokenRejectedHandler(() => {

@@ -20,3 +20,37 @@ describe('missing screen chunk', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('a screen that cannot be loaded at all', () => {
+  it('falls back to the home lobby when it was the first screen of the page', async () => {
+    const { createRouter, createMemoryHistory } = await import('vue-router')
+    const { recoverFromMissingScreen } = await import('./chunkReload')
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/index', component: { render: () => null } },
+        { path: '/support', component: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+      ],
+    })
+    recoverFromMissingScreen(router)
+    await router.push('/support').catch(() => undefined)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/index'))
+  })
+
+  it('stays on the current screen when a later screen cannot be loaded', async () => {
+    const { createRouter, createMemoryHistory } = await import('vue-router')
+    const { recoverFromMissingScreen } = await import('./chunkReload')
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/index', component: { render: () => null } },
+        { path: '/mine', component: { render: () => null } },
+        { path: '/support', component: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+      ],
+    })
+    recoverFromMissingScreen(router)
+    await router.push('/mine')
+    await router.push('/support').catch(() => undefined)
+    expect(router.currentRoute.value.path).toBe('/mine')
+  })
+})
