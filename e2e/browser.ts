@@ -4,15 +4,19 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { chromiumPath } from './browser-path'
+import { watchBrowser } from './secrets-watch'
 
 export { chromiumPath }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  return chromium
+    .launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+    })
+    // Every page of the run is watched for the test players' secrets (see secrets-watch.ts).
+    .then((browser) => watchBrowser(browser, inject('watchDir')))
 }
 
 export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }

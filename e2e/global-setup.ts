@@ -1,11 +1,16 @@
 import { fileURLToPath } from 'node:url'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildServer } from '../server/app'
+import { findLeaks } from './secrets-watch'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string
+    /** Folder of the secrets watch (secrets-watch.ts). */
+    watchDir: string
   }
 }
 
@@ -18,7 +23,17 @@ export default async function setup(project: TestProject) {
   const app = await buildServer({ dbFile: ':memory:', otpFixedCode: OTP_CODE, clientDir, testHooks: true })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseURL', address)
+  const watchDir = mkdtempSync(join(tmpdir(), 'zx-e2e-watch-'))
+  project.provide('watchDir', watchDir)
   return async () => {
+    // Every session token the service handed out during the run, and the fixed one-time code.
+    const tokens = (app as unknown as { db: { prepare(sql: string): { all(): Array<{ token: string }> } } }).db
+      .prepare('SELECT token FROM sessions')
+      .all()
+      .map((r) => r.token)
     await app.close()
+    const leaks = findLeaks(watchDir, [...tokens, OTP_CODE, 'Test@1234'])
+    rmSync(watchDir, { recursive: true, force: true })
+    if (leaks.length) throw new Error('Secrets of test players reached the console, a page address or a cookie:\n' + leaks.slice(0, 20).join('\n'))
   }
 }

@@ -1,7 +1,9 @@
 // Test players: each test makes its own through the service's test hook, so files running in
 // parallel against the one database never share a balance or a password.
 import type { Page } from 'playwright-core'
+import { inject } from 'vitest'
 import { baseURL } from './browser'
+import { rememberSecret } from './secrets-watch'
 
 export interface PlayerOptions {
   /** 10-digit mobile number; a fresh random one by default. */
@@ -32,7 +34,10 @@ export async function createPlayer(options: PlayerOptions = {}): Promise<TestPla
     body: JSON.stringify(options),
   })
   if (!res.ok) throw new Error('test hook refused: ' + res.status + ' ' + (await res.text()))
-  return (await res.json()) as TestPlayer
+  const player = (await res.json()) as TestPlayer
+  rememberSecret(inject('watchDir'), player.token)
+  rememberSecret(inject('watchDir'), player.password)
+  return player
 }
 
 /** Puts the player's session into the page's storage, as a login would, then opens `route`. */
