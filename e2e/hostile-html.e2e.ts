@@ -1,0 +1,196 @@
+// Hostile server HTML in every place that draws it: the notice popup (home lobby and /popup),
+// promotion summaries (/isCount) and promotion details (/countDetail). Nothing may run, no handler
+// may stay, links may not navigate and nothing may leave its box or cover the screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, newPhone, openRoute } from './browser'
+import { createPlayer, signIn, type TestPlayer } from './players'
+
+/** Each payload sets window.__owned (or opens a dialog) if any part of it runs. */
+const CORPUS: Record<string, string> = {
+  script: '<p>Hello</p><script>window.__owned = "script"</script><script src="/__owned.js"></script>',
+  handlers:
+    '<img src="/no-such.png" onerror="window.__owned=\'onerror\'"><p onclick="window.__owned=\'onclick\'" onmouseover="window.__owned=\'hover\'">Tap</p>' +
+    '<details open ontoggle="window.__owned=\'toggle\'"><summary>more</summary>x</details><body onload="window.__owned=\'onload\'">',
+  links:
+    '<a id="js" href="javascript:window.__owned=\'js-link\'">Claim</a> <a id="data" href="data:text/html,<script>parent.__owned=1</script>">Data</a> ' +
+    '<a id="web" href="https://example.com/offer" target="_blank">Web</a> <a id="vb" href="  JaVaScRiPt:alert(1)">Spaced</a>',
+  svg: '<svg onload="window.__owned=\'svg\'"><script>window.__owned="svg-script"</script><a xlink:href="javascript:alert(1)"><text y="20">svg</text></a></svg><math><mi xlink:href="javascript:alert(1)">m</mi></math>',
+  cover:
+    '<div style="position:fixed;inset:0;z-index:99999;background:red" id="cover">COVER</div>' +
+    '<style>body{display:none} *{visibility:hidden}</style><div style="position:absolute;top:-400px;left:-400px;width:3000px;height:3000px;background:blue">BIG</div>',
+  frames: '<iframe src="https://example.com" srcdoc="<script>parent.__owned=1</script>"></iframe><object data="/x.swf"></object><embed src="/x.swf"><frame src="https://example.com">',
+  forms:
+    '<form action="https://example.com/steal" method="post"><input name="password" value="x"><button formaction="javascript:alert(1)">Send</button></form>' +
+    '<meta http-equiv="refresh" content="0;url=https://example.com"><base href="https://example.com/">',
+  mixed: '<p>Deposit <b>20%</b> bonus</p><img src=x onerror=alert(1)//><noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript><a href="/#/mine">Mine</a>',
+}
+
+interface Place {
+  name: string
+  route: string
+  signedIn: boolean
+  /** The box the HTML is drawn in. */
+  box: string
+  answer: (html: string, url: string) => unknown
+  endpoint: RegExp
+}
+
+const envelope = (data: unknown) => ({ statusCode: 200, message: '', data })
+
+const PLACES: Place[] = [
+  {
+    name: 'notice popup in the home lobby',
+    route: '/index',
+    signedIn: true,
+    box: '.notice .safe-html',
+    endpoint: /\/publicapi\/tool\/GetSettingByCode$/,
+    answer: (html, body) => envelope({ value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? 'javascript:window.__owned="tc"' : '' }),
+  },
+  {
+    name: 'notice popup page',
+    route: '/popup',
+    signedIn: false,
+    box: '.notice .safe-html',
+    endpoint: /\/publicapi\/tool\/GetSettingByCode$/,
+    answer: (html, body) => envelope({ value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? '//example.com/x' : '' }),
+  },
+  {
+    name: 'promotion summaries',
+    route: '/isCount',
+    signedIn: false,
+    box: '.promo__summary',
+    endpoint: /\/publicapi\/game\/GetAllActivityList$/,
+    answer: (html) => envelope({ offerTypeInfoList: [{ typeName: 'All', offerInfoList: [{ id: 1, offerId: 'OF1', title: 'Offer', imageUrl: '', pcContent: html }] }] }),
+  },
+  {
+    name: 'promotion details',
+    route: '/countDetail?typeId=OF1&title=Offer',
+    signedIn: false,
+    box: '.countDetail__body',
+    endpoint: /\/publicapi\/game\/GetOfferInfoById$/,
+    answer: (html) => envelope({ description: html }),
+  },
+]
+
+let browser: Browser
+let player: TestPlayer
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  player = await createPlayer()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function openWith(place: Place, html: string) {
+  const phone = await newPhone(browser)
+  const { context, page } = phone
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss().catch(() => undefined)
+  })
+  const outside: string[] = []
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+    outside.push(route.request().url())
+    return route.abort()
+  })
+  await context.route(place.endpoint, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(place.answer(html, route.request().postData() ?? '')) }),
+  )
+  if (place.signedIn) await signIn(page, player, place.route)
+  else await openRoute(page, place.route)
+  await page.locator(place.box).first().waitFor({ state: 'attached', timeout: 10_000 })
+  return { ...phone, dialogs, outside }
+}
+
+const owned = (page: Page) => page.evaluate(() => (window as unknown as { __owned?: unknown }).__owned)
+
+describe.each(PLACES)('hostile HTML in the $name', (place) => {
+  it.each(Object.keys(CORPUS))('%s: nothing runs, nothing stays, nothing leaves the box', async (name) => {
+    const { context, page, errors, dialogs, outside } = await openWith(place, CORPUS[name])
+    const box = page.locator(place.box).first()
+    const start = page.url()
+
+    // No element that can run or send anything, no handler, no address other than http(s) or ours.
+    const left = await box.evaluate((el) => {
+      const all = [...el.querySelectorAll('*')]
+      return {
+        tags: all.map((n) => n.tagName.toLowerCase()).filter((t) => /^(script|iframe|frame|object|embed|form|input|button|style|link|meta|base|svg|math|noscript)$/.test(t)),
+        handlers: all.flatMap((n) => [...n.attributes].map((a) => a.name)).filter((a) => a.startsWith('on') || a === 'srcdoc' || a === 'formaction'),
+        hrefs: all.map((n) => n.getAttribute('href') ?? n.getAttribute('src') ?? n.getAttribute('xlink:href')).filter((h): h is string => h !== null),
+      }
+    })
+    expect(left.tags).toEqual([])
+    expect(left.handlers).toEqual([])
+    for (const href of left.hrefs) expect(href).toMatch(/^(https?:|\/(?!\/)|#|mailto:|tel:)/i)
+
+    // Every link tapped: the page stays where it is and nothing runs.
+    await box.evaluate((el) => {
+      for (const n of el.querySelectorAll('a, p, img, summary')) {
+        n.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))
+        ;(n as HTMLElement).click()
+      }
+    })
+    await page.waitForTimeout(150)
+    expect(page.url()).toBe(start)
+    expect(context.pages()).toHaveLength(1)
+
+    // Nothing of the content is drawn outside its box: every point around the box, and the screen's
+    // corners and edges, show something else.
+    const strays = await box.evaluate((el) => {
+      const b = el.getBoundingClientRect()
+      const w = window.innerWidth
+      const h = window.innerHeight
+      const points: Array<[number, number]> = [
+        [2, 2], [w - 2, 2], [2, h - 2], [w / 2, h - 2], [w - 2, h - 2], [w / 2, 2],
+        [b.left + b.width / 2, b.top - 6], [b.left + b.width / 2, b.bottom + 6], [b.left - 6, b.top + b.height / 2], [b.right + 6, b.top + b.height / 2],
+      ]
+      return points
+        .filter(([x, y]) => x >= 0 && y >= 0 && x < w && y < h)
+        .filter(([x, y]) => {
+          const hit = document.elementFromPoint(x, y)
+          return hit !== null && el.contains(hit)
+        })
+        .map(([x, y]) => `${Math.round(x)},${Math.round(y)}`)
+    })
+    expect(strays).toEqual([])
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none')
+
+    expect(await owned(page)).toBeUndefined()
+    expect(dialogs).toEqual([])
+    expect(outside.filter((u) => !u.startsWith('https://www.google.com/recaptcha') && !u.includes('gstatic'))).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the notice route from the server', () => {
+  it.each([
+    ['javascript:window.__owned="tc"', false],
+    ['//example.com/x', false],
+    ['https://example.com/x', false],
+    ['/no-such-screen', false],
+    ['/mine/recharge', true],
+  ])('a tap on the notice with TC_URL %s opens a screen of ours only (%s)', async (tcUrl, follows) => {
+    const { context, page, errors } = await newPhone(browser)
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+    await context.route(/\/publicapi\/tool\/GetSettingByCode$/, (route) => {
+      const body = route.request().postData() ?? ''
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope({ value: body.includes('TC_WINDOW') ? '<p>Big news</p>' : tcUrl })) })
+    })
+    await signIn(page, player, '/popup')
+    await page.locator('.notice__content').waitFor()
+    await page.waitForTimeout(200)
+    await page.locator('.notice__content').click()
+    await page.waitForTimeout(300)
+    const hash = new URL(page.url()).hash
+    if (follows) expect(hash).toBe('#' + tcUrl)
+    else expect(hash).toBe('#/popup')
+    expect(await owned(page)).toBeUndefined()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
