@@ -8,12 +8,12 @@ import { watchBrowser } from './secrets-watch'
 
 export { chromiumPath }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium
     .launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
     })
     // Every page of the run is watched for the test players' secrets (see secrets-watch.ts).
     .then((browser) => watchBrowser(browser, inject('watchDir')))

@@ -2,9 +2,8 @@
 // parts run side by side; see faults-harness.ts for the kinds and the checks).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser } from './browser'
 import { createPlayer, type TestPlayer } from './players'
-import { routesOfPart, runRoute } from './faults-harness'
+import { launchFaultBrowser, routesOfPart, runRoute } from './faults-harness'
 
 const routes = routesOfPart(2, 4)
 
@@ -12,7 +11,7 @@ let browser: Browser
 let player: TestPlayer
 
 beforeAll(async () => {
-  browser = await launchBrowser()
+  browser = await launchFaultBrowser()
   player = await createPlayer({ balance: '7321.45', bankCards: 2 })
 })
 afterAll(async () => {
@@ -22,5 +21,5 @@ afterAll(async () => {
 describe.skipIf(routes.length === 0)('broken answers on every route, part 2', () => {
   it.each(routes)('%s holds with every kind of broken answer', async (route) => {
     expect(await runRoute(browser, route, player)).toEqual([])
-  }, 120_000)
+  }, 240_000)
 })

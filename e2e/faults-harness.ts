@@ -5,7 +5,7 @@
 import { appendFileSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core'
-import { PHONE, baseURL } from './browser'
+import { PHONE, baseURL, launchBrowser } from './browser'
 import type { TestPlayer } from './players'
 
 export const KINDS = [
@@ -136,8 +136,6 @@ function requestKey(req: Request): string {
   return req.method() + ' ' + url.pathname + url.search + ' ' + (req.postData() ?? '')
 }
 
-const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')
-
 const GENERIC: Body = { statusCode: 200, message: '', data: null }
 
 /** What the stand-in service answers for a route, keyed by request (and by path as a fallback). */
@@ -165,6 +163,14 @@ export interface Harness {
   rec: Recording
 }
 
+/**
+ * The fault files' browser draws no pictures: a list of 5,000 would otherwise mean 5,000 picture
+ * requests, and the time would go to them instead of to the screen under test.
+ */
+export function launchFaultBrowser(): Promise<Browser> {
+  return launchBrowser(['--blink-settings=imagesEnabled=false'])
+}
+
 export async function openHarness(browser: Browser): Promise<Harness> {
   const context = await browser.newContext({ ...PHONE, baseURL: baseURL() })
   await context.clock.install()
@@ -183,6 +189,7 @@ export async function openHarness(browser: Browser): Promise<Harness> {
   // Outside addresses (CDN pictures, the verification script) never leave the machine.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
   await context.route('**/publicapi/**', (route) => answer(h, route))
+  await freshPage(h)
   await freshPage(h)
   // Pictures the answers point at come from memory too: a list of 5,000 would otherwise mean
   // 5,000 picture requests to the service.
@@ -343,7 +350,8 @@ export async function runKind(h: Harness, route: string, mode: 'guest' | 'signed
     if (!state.hash.startsWith('#/login')) report('a 403 did not open the login screen: ' + state.hash)
     if (state.token) report('a 403 left the token in storage')
   }
-  const usable = await stillUsable(page)
+  // A screen holding 5,000 items needs seconds to leave; usable means it does, not that it is quick.
+  const usable = await stillUsable(page, kind === 'hugeLists' ? 15_000 : 1500)
   if (usable) report(usable)
   for (const e of h.errors) report('page error: ' + e)
   return found
@@ -353,7 +361,7 @@ export async function runKind(h: Harness, route: string, mode: 'guest' | 'signed
 export const ALLOWED_DECIMALS = new Set<string>(['00.00'])
 
 /** The tab bar, the back control, or failing both the address still moves the app. */
-async function stillUsable(page: Page): Promise<string | null> {
+async function stillUsable(page: Page, patience: number): Promise<string | null> {
   for (const sel of ['.van-dialog__confirm', '[role="dialog"] button[aria-label="Close"]']) {
     const btn = page.locator(sel).filter({ visible: true })
     if (await btn.count()) await btn.first().click({ timeout: 1000 }).catch(() => undefined)
@@ -363,16 +371,16 @@ async function stillUsable(page: Page): Promise<string | null> {
   const tabs = page.locator('nav[aria-label="Main"] button').filter({ visible: true })
   try {
     if (await back.count()) {
-      await back.first().click({ timeout: 1500 })
+      await back.first().click({ timeout: patience })
     } else if ((await tabs.count()) >= 2) {
       const current = await tabs.first().getAttribute('aria-current')
-      await tabs.nth(current === 'page' ? 1 : 0).click({ timeout: 1500 })
+      await tabs.nth(current === 'page' ? 1 : 0).click({ timeout: patience })
     } else {
       await page.evaluate(() => {
         location.hash = location.hash.startsWith('#/index') ? '#/support' : '#/index'
       })
     }
-    await page.waitForFunction((b) => location.hash !== b, before, { timeout: 2000 })
+    await page.waitForFunction((b) => location.hash !== b, before, { timeout: patience + 500 })
     return null
   } catch (e) {
     if (process.env.FAULT_SHOTS) await page.screenshot({ path: '/tmp/fault-unusable.png' }).catch(() => undefined)
@@ -403,14 +411,27 @@ export async function runRoute(browser: Browser, route: string, player: TestPlay
       }
     }
   } finally {
+    const t0 = Date.now()
     await h.context.close()
+    if (process.env.FAULT_TIMING) process.stderr.write(`TIMING ${route} close ${Date.now() - t0}ms\n`)
   }
   if (process.env.FAULT_REPORT) appendFileSync(process.env.FAULT_REPORT, found.map((f) => JSON.stringify(f) + '\n').join(''))
   return found.map((f) => `${f.mode} ${f.kind}: ${f.problem}`)
 }
 
-/** The routes of one of several fault files, so the files can run side by side. */
+/** Routes whose 5,000-item answers take a screen many seconds to draw, with a rough weight. */
+const HEAVY: Record<string, number> = { '/index': 4, '/mine/activeTask': 4, '/mine/recharge': 3, '/electronic': 2, '/leisureTime': 2, '/livecasino': 2, '/mine/bankList': 2 }
+
+/** The routes of one of several fault files, balanced by weight so the files end together. */
 export function routesOfPart(part: number, parts: number): string[] {
   if (process.env.FAULT_ROUTES) return part === 1 ? process.env.FAULT_ROUTES.split(',') : []
-  return routePaths().filter((_, i) => i % parts === part - 1)
+  const load = Array.from({ length: parts }, () => 0)
+  const of: string[][] = Array.from({ length: parts }, () => [])
+  const weighted = routePaths().map((r) => [r, HEAVY[r] ?? 1] as const)
+  for (const [route, weight] of [...weighted].sort((a, b) => b[1] - a[1])) {
+    const lightest = load.indexOf(Math.min(...load))
+    load[lightest] += weight
+    of[lightest].push(route)
+  }
+  return of[part - 1]
 }

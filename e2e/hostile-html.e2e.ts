@@ -194,3 +194,102 @@ describe('the notice route from the server', () => {
     await context.close()
   })
 })
+
+/** Answers one endpoint from memory; every other request goes to the service. */
+async function answerWith(page: Page, endpoint: RegExp, data: unknown) {
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+  await page.context().route(endpoint, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope(data)) }))
+}
+
+const HOSTILE_ADDRESSES = ['javascript:window.__owned="addr"', 'JAVASCRIPT:window.__owned=1', 'data:text/html,<script>parent.__owned=1</script>', 'vbscript:msgbox(1)', 'file:///etc/passwd', '  javascript:window.__owned=2']
+
+describe('addresses from the server', () => {
+  it.each(HOSTILE_ADDRESSES)('a banner with httpUrl %s does nothing on a tap', async (httpUrl) => {
+    const { context, page, errors } = await newPhone(browser)
+    await answerWith(page, /\/publicapi\/game\/GetBanner$/, { bannerList: [{ id: 1, imageUrl: '/images/banners/1.png', httpUrl }] })
+    await signIn(page, player, '/index')
+    const banner = page.locator('.banners__item').first()
+    await banner.waitFor()
+    const start = page.url()
+    await banner.evaluate((el) => (el as HTMLElement).click())
+    await page.waitForTimeout(300)
+    expect(page.url()).toBe(start)
+    expect(await owned(page)).toBeUndefined()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each(HOSTILE_ADDRESSES)('a task whose page is %s offers no "More Info"', async (descriptionUrl) => {
+    const { context, page, errors } = await newPhone(browser)
+    const opened: string[] = []
+    await context.exposeFunction('__opened', (u: string) => void opened.push(u))
+    await context.addInitScript(() => {
+      window.open = ((u?: string | URL) => {
+        void (window as unknown as { __opened: (u: string) => void }).__opened(String(u))
+        return null
+      }) as typeof window.open
+    })
+    await answerWith(page, /\/publicapi\/game\/GetActivityTask$/, {
+      atInfoList: [{ imageUrl: '', title: 'Deposit ₹500', reward: ['₹50'], tag: '', status: 0, receivedId: 'T1', descriptionUrl }],
+    })
+    await signIn(page, player, '/mine/activeTask')
+    const more = page.getByRole('button', { name: 'More Info' })
+    await more.waitFor()
+    expect(await more.isDisabled()).toBe(true)
+    await more.evaluate((el) => (el as HTMLButtonElement).click())
+    expect(opened).toEqual([])
+    expect(await owned(page)).toBeUndefined()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([...HOSTILE_ADDRESSES, '//example.com/chat'])('the live chat at %s is not framed', async (value) => {
+    const { context, page, errors } = await newPhone(browser)
+    await answerWith(page, /\/publicapi\/tool\/GetSettingByCode$/, { value })
+    await openRoute(page, '/service')
+    await page.waitForResponse(/GetSettingByCode/)
+    await page.waitForTimeout(200)
+    const frames = await page.locator('iframe').evaluateAll((els) => els.map((e) => (e as HTMLIFrameElement).src))
+    // A protocol-relative address is framed only as http(s); nothing else is framed at all.
+    for (const src of frames) expect(src).toMatch(/^https?:\/\//)
+    if (!value.startsWith('//')) expect(frames).toEqual([])
+    expect(await owned(page)).toBeUndefined()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('addresses from the route query', () => {
+  it.each([
+    ['javascript:window.__owned=1', '#/index'],
+    ['https://example.com/phish', '#/index'],
+    ['//example.com/phish', '#//example.com/phish'],
+    ['mine', '#/index'],
+    ['/mine/recharge', '#/mine/recharge'],
+  ])('leaving the game view with backUrl %s stays in the app (%s)', async (backUrl, hash) => {
+    const { context, page, errors } = await newPhone(browser)
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+    await signIn(page, player, '/iFrame?' + new URLSearchParams({ url: '/__test/blank', title: 'Game', backUrl }).toString())
+    const back = page.getByRole('button', { name: 'Back' })
+    await back.waitFor()
+    await back.click({ position: { x: 15, y: 25 } })
+    await page.waitForTimeout(400)
+    const url = new URL(page.url())
+    expect(url.origin).toBe(new URL(context.pages()[0].url()).origin)
+    expect(url.pathname).toBe('/')
+    expect(url.hash === hash || (hash.startsWith('#//') && url.hash.startsWith('#/'))).toBe(true)
+    expect(await owned(page)).toBeUndefined()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each(['data:text/html,<script>parent.__owned=1</script>', 'file:///etc/passwd', ' javascript:window.__owned=1'])('the game view frames no %s', async (url) => {
+    const { context, page, errors } = await newPhone(browser)
+    await openRoute(page, '/iFrame?' + new URLSearchParams({ url, title: 'Game' }).toString())
+    await page.getByRole('button', { name: 'Back' }).waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await owned(page)).toBeUndefined()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
