@@ -1,15 +1,8 @@
 // Typed answers of the funds endpoints. Amounts, bounds and ids keep the value the server sent
 // (`raw`) for display and for sending back; numbers used in comparisons are read separately.
-import { isObject, list, listOf, obj, text, toNumber } from '@/core/api/envelope'
+import { isObject, list, listOf, obj, raw, text, toNumber, type Raw } from '@/core/api/envelope'
 
-/** What the server sent for a figure: a number or a text, shown exactly; anything else is ''. */
-export type Raw = string | number
-
-export function raw(value: unknown): Raw {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string') return value
-  return ''
-}
+export { raw, type Raw }
 
 export interface PaymentWay {
   tdId: string

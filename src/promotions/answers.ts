@@ -1,7 +1,7 @@
 // Typed answers of the promotion, task, cashback, VIP, invite and message endpoints. Every field
 // goes through the safe readers, so a missing, null or wrong-typed field shows as nothing rather
 // than crashing a screen or reading "undefined". Amounts stay as the server sent them.
-import { isObject, list, listOf, obj, text, toNumber } from '@/core/api/envelope'
+import { isObject, list, listOf, obj, raw, text, toNumber, type Raw } from '@/core/api/envelope'
 import { readIsRead } from './messages'
 
 export interface Promotion {
@@ -42,7 +42,7 @@ export interface ActivityTask {
   /** undefined when the server sent no readable number */
   status: number | undefined
   /** Sent back exactly as received: the server may use numbers or texts. */
-  receivedId: string | number
+  receivedId: Raw
   descriptionUrl: string
 }
 
@@ -53,7 +53,7 @@ export function readTasks(data: unknown): ActivityTask[] {
     reward: list(task.reward).map((r) => text(r)),
     tag: text(task.tag),
     status: toNumber(task.status),
-    receivedId: typeof task.receivedId === 'number' || typeof task.receivedId === 'string' ? task.receivedId : '',
+    receivedId: raw(task.receivedId),
     descriptionUrl: text(task.descriptionUrl),
   }))
 }

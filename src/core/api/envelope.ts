@@ -41,6 +41,16 @@ export function toNumber(value: unknown): number | undefined {
   return undefined
 }
 
+/** What the server sent for a figure or an id: a number or a text, kept as it came so it can be
+ *  shown or sent back exactly; anything else is ''. */
+export type Raw = string | number
+
+export function raw(value: unknown): Raw {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string') return value
+  return ''
+}
+
 export function num(value: unknown, fallback = 0): number {
   return toNumber(value) ?? fallback
 }
