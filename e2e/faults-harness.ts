@@ -190,12 +190,6 @@ export async function openHarness(browser: Browser): Promise<Harness> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
   await context.route('**/publicapi/**', (route) => answer(h, route))
   await freshPage(h)
-  await freshPage(h)
-  // Pictures the answers point at come from memory too: a list of 5,000 would otherwise mean
-  // 5,000 picture requests to the service.
-  await context.route(/^http:\/\/127\.0\.0\.1:\d+\/(?!assets\/)[^?#]*\.(png|jpe?g|gif|webp|svg)(\?|$)/i, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/gif', body: PIXEL }).catch(() => undefined),
-  )
   return h
 }
 
