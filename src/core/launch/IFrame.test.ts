@@ -61,6 +61,7 @@ describe('leaving the view', () => {
     [{}, '/index'],
     [{ backUrl: 'https://elsewhere.example/' }, '/index'],
     [{ backUrl: 'javascript:alert(1)' }, '/index'],
+    [{ backUrl: '//elsewhere.example/x' }, '/index'],
   ])('a tap with %j goes to %s', async (query, target) => {
     const view = open({ url: 'https://games.example/', ...query })
     await view.get('button').trigger('click')

@@ -25,5 +25,6 @@ export function wantsLandscape(value: unknown): boolean {
 
 /** Where leaving the view goes: a route path of the app, else the home lobby. */
 export function backTarget(value: unknown): string {
-  return typeof value === 'string' && value.startsWith('/') ? value : '/index'
+  // "//host/..." starts with "/" too, but is an address of another site, not one of our routes.
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') ? value : '/index'
 }
