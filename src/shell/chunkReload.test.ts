@@ -22,33 +22,30 @@ describe('missing screen chunk', () => {
 })
 
 describe('a screen that cannot be loaded at all', () => {
-  it('falls back to the home lobby when it was the first screen of the page', async () => {
+  // A router whose /support chunk is gone, with recovery installed; `loadable` are the screens
+  // that still load.
+  async function routerWithMissingSupport(loadable: string[]) {
     const { createRouter, createMemoryHistory } = await import('vue-router')
     const { recoverFromMissingScreen } = await import('./chunkReload')
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
-        { path: '/index', component: { render: () => null } },
+        ...loadable.map((path) => ({ path, component: { render: () => null } })),
         { path: '/support', component: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
       ],
     })
     recoverFromMissingScreen(router)
+    return router
+  }
+
+  it('falls back to the home lobby when it was the first screen of the page', async () => {
+    const router = await routerWithMissingSupport(['/index'])
     await router.push('/support').catch(() => undefined)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/index'))
   })
 
   it('stays on the current screen when a later screen cannot be loaded', async () => {
-    const { createRouter, createMemoryHistory } = await import('vue-router')
-    const { recoverFromMissingScreen } = await import('./chunkReload')
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/index', component: { render: () => null } },
-        { path: '/mine', component: { render: () => null } },
-        { path: '/support', component: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
-      ],
-    })
-    recoverFromMissingScreen(router)
+    const router = await routerWithMissingSupport(['/index', '/mine'])
     await router.push('/mine')
     await router.push('/support').catch(() => undefined)
     expect(router.currentRoute.value.path).toBe('/mine')
