@@ -6,7 +6,8 @@ import { appendFileSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core'
 import { PHONE, baseURL, launchBrowser } from './browser'
-import type { TestPlayer } from './players'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createPlayer, type TestPlayer } from './players'
 
 export const KINDS = [
   'abort',
@@ -428,4 +429,26 @@ export function routesOfPart(part: number, parts: number): string[] {
     of[lightest].push(route)
   }
   return of[part - 1]
+}
+
+/**
+ * One part of the route table under every kind of broken answer. The parts sit in files of their
+ * own so the test runner runs them side by side.
+ */
+export function describeFaultPart(part: number, of: number): void {
+  const routes = routesOfPart(part, of)
+  let browser: Browser
+  let player: TestPlayer
+  beforeAll(async () => {
+    browser = await launchFaultBrowser()
+    player = await createPlayer({ balance: '7321.45', bankCards: 2 })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  describe.skipIf(routes.length === 0)(`broken answers on every route, part ${part}`, () => {
+    it.each(routes)('%s holds with every kind of broken answer', async (route) => {
+      expect(await runRoute(browser, route, player)).toEqual([])
+    }, 240_000)
+  })
 }
