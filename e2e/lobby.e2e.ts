@@ -154,16 +154,20 @@ describe('home lobby', () => {
 
 describe('notice popup page', () => {
   it('shows once and opens its route on a tap', async () => {
+    // Signed in, so the deposit screen it opens stays (a guest's requests there answer 403 and
+    // send the player on to the login screen at once).
+    const player = await createPlayer()
     const { page, context, errors } = await newPhone(browser)
     try {
-      // The notice's route (TC_URL) comes in its own answer; a tap before it arrives leads nowhere.
-      const route = page.waitForResponse((r) => r.url().includes('/GetSettingByCode') && (r.request().postData() ?? '').includes('TC_URL'))
-      await openRoute(page, '/popup')
+      await signIn(page, player, '/popup')
       await notice(page).getByText('Weekend Offer').waitFor()
       await screenshot(page, 'lobby-popup-page')
-      await route
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
-      await notice(page).getByText('Deposit now and get').click()
+      // The notice's route (TC_URL) comes in an answer of its own, and a tap before it has been read
+      // leads nowhere; on a busy machine that can take a while, so tap until the route opens.
+      for (let tap = 0; tap < 20 && !(await page.evaluate(() => location.hash.startsWith('#/mine/recharge'))); tap++) {
+        await notice(page).getByText('Deposit now and get').click()
+        await page.waitForFunction(() => location.hash.startsWith('#/mine/recharge'), undefined, { timeout: 500 }).catch(() => undefined)
+      }
       await hashIs(page, '/mine/recharge')
 
       const settled = popupSettled(page)
