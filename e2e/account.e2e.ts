@@ -2,7 +2,7 @@
 // deletes a bank account, changes the nickname and the password, uploads a PAN card and logs out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launchBrowser, newPhone, openRoute, screenshot } from './browser'
+import { baseURL, launchBrowser, newPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
 import { createPlayer, signIn } from './players'
 
 let browser: Browser
@@ -15,8 +15,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const hashIs = (page: Page, path: string) => page.waitForFunction((p) => location.hash === '#' + p, path, { timeout: 10_000 })
-const toastText = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: 10_000 })
 const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text }).first().click()
 /** Lets toasts, boxes and pop-up transitions finish, so a screenshot shows the screen itself. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -64,14 +62,14 @@ describe('account centre', () => {
 
       // Profile -> Enroll Bank -> the profile check -> the real-name form
       await tap(page, 'Profile')
-      await hashIs(page, '/mine/mineMeans')
+      await waitForRoute(page, '/mine/mineMeans')
       await shot(page, 'account-mine-means')
       await tap(page, /^Enroll Bank/)
       await page.locator('.van-dialog', { hasText: 'Please complete your profile' }).waitFor()
       await page.waitForTimeout(400)
       await screenshot(page, 'account-profile-check')
       await page.locator('.van-dialog__confirm').click()
-      await hashIs(page, '/mine/realName')
+      await waitForRoute(page, '/mine/realName')
 
       await page.getByLabel('First name (as per your PAN ID/Aadhaar card)').fill('Ravi')
       await page.getByLabel('Surname (as per your PAN ID/Aadhaar card)').fill('Kumar')
@@ -87,7 +85,7 @@ describe('account centre', () => {
       await page.getByRole('dialog', { name: 'REMINDER' }).waitFor()
       await shot(page, 'account-real-name-reminder')
       await tap(page, 'CONFIRM')
-      await hashIs(page, '/mine')
+      await waitForRoute(page, '/mine')
       await expect.poll(async () => (await storedRecord(page)).isInfoComplete).toBe(1)
 
       await openRoute(page, '/mine/realName')
@@ -102,7 +100,7 @@ describe('account centre', () => {
       await page.getByRole('button', { name: 'Enroll Bank' }).waitFor()
       await shot(page, 'account-bank-list-empty')
       await tap(page, 'Enroll Bank')
-      await hashIs(page, '/mine/bankManage')
+      await waitForRoute(page, '/mine/bankManage')
       expect(await page.getByLabel('Full Name').inputValue()).toBe('Ravi Kumar')
       await page.locator('[data-test=bank-name]').click()
       await page.getByRole('radio', { name: 'State Bank of India' }).waitFor()
@@ -113,11 +111,11 @@ describe('account centre', () => {
       await page.getByLabel('Bank Account', { exact: true }).fill('012345678901')
       await page.getByLabel('Bank Account Confirmed').fill('12345678901')
       await tap(page, 'Save')
-      await toastText(page, 'Inputs are not match')
+      await waitForToast(page, 'Inputs are not match')
       await page.getByLabel('Bank Account Confirmed').fill('012345678901')
       await shot(page, 'account-bank-manage')
       await tap(page, 'Save')
-      await hashIs(page, '/mine/bankList')
+      await waitForRoute(page, '/mine/bankList')
       await page.locator('[data-test=bank-card]', { hasText: '012345678901' }).waitFor()
       await shot(page, 'account-bank-list')
       await page.getByRole('button', { name: /^Delete State Bank of India/ }).click()
@@ -139,12 +137,12 @@ describe('account centre', () => {
       await page.getByText('Pan Card').waitFor()
       await shot(page, 'account-setting')
       await page.getByRole('button', { name: 'Mobile Number' }).click()
-      await hashIs(page, '/mine/changeTel')
+      await waitForRoute(page, '/mine/changeTel')
       await page.getByText(String(player.userInfo.phone)).waitFor()
       await shot(page, 'account-change-tel')
       await page.goBack()
       await page.getByRole('button', { name: 'Change Password' }).click()
-      await hashIs(page, '/mine/changePassword')
+      await waitForRoute(page, '/mine/changePassword')
       const newPassword = player.password + 'x9'
       await page.getByLabel('Old password', { exact: true }).fill(player.password)
       await page.getByLabel('New password', { exact: true }).fill(newPassword)
@@ -153,14 +151,14 @@ describe('account centre', () => {
       expect(await page.getByLabel('New password', { exact: true }).getAttribute('type')).toBe('text')
       await shot(page, 'account-change-password')
       await tap(page, 'Save')
-      await toastText(page, 'Password updated')
-      await hashIs(page, '/mine')
+      await waitForToast(page, 'Password updated')
+      await waitForRoute(page, '/mine')
       expect(await frontLogin(player.phone, newPassword)).toBe(200)
 
       // PAN card
       await openRoute(page, '/mine/setting')
       await page.getByRole('button', { name: 'Pan Card' }).click()
-      await hashIs(page, '/upload')
+      await waitForRoute(page, '/upload')
       await shot(page, 'account-upload')
       const png = await pngFromCanvas(page)
       const chooser = page.waitForEvent('filechooser')
@@ -170,8 +168,8 @@ describe('account centre', () => {
       expect(await page.locator('[data-test=preview]').getAttribute('src')).toMatch(/^data:image\/(png|jpeg);base64,/)
       await shot(page, 'account-upload-preview')
       await tap(page, 'Upload')
-      await toastText(page, 'Submitted successfully')
-      await hashIs(page, '/mine/setting')
+      await waitForToast(page, 'Submitted successfully')
+      await waitForRoute(page, '/mine/setting')
       const url = String((await storedRecord(page)).pancardImageUrl)
       expect(url).not.toBe('')
       await openRoute(page, '/upload')
@@ -192,10 +190,10 @@ describe('account centre', () => {
       // Logout
       await openRoute(page, '/mine/setting')
       await tap(page, 'Logout')
-      await hashIs(page, '/index')
+      await waitForRoute(page, '/index')
       expect(await page.evaluate(() => localStorage.length)).toBe(0)
       await openRoute(page, '/mine')
-      await hashIs(page, '/login')
+      await waitForRoute(page, '/login')
 
       expect(errors).toEqual([])
     } finally {

@@ -43,3 +43,13 @@ const shotsDir = fileURLToPath(new URL('./screenshots/', import.meta.url))
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: shotsDir + name + '.png' })
 }
+
+/** Waits until the client shows `path` (the query, if any, is not compared). */
+export function waitForRoute(page: Page, path: string, timeout = 15_000) {
+  return page.waitForFunction((p) => location.hash.split('?')[0] === '#' + p, path, { timeout })
+}
+
+/** Waits until a toast with this text shows. */
+export function waitForToast(page: Page, text: string | RegExp, timeout = 10_000) {
+  return page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout })
+}

@@ -4,7 +4,7 @@
 // was deposited minus what was withdrawn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launchBrowser, newPhone, openRoute, screenshot } from './browser'
+import { baseURL, launchBrowser, newPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
 
 let browser: Browser
@@ -17,8 +17,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const hashIs = (page: Page, path: string) => page.waitForFunction((p) => location.hash.split('?')[0] === '#' + p, path, { timeout: 15_000 })
-const toastText = (page: Page, text: string | RegExp) => page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout: 10_000 })
 /** Pop-ups slide or fade in for 0.3 s; pictures are taken once they stand still. */
 const settled = (page: Page) => page.waitForTimeout(500)
 const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text, exact: true }).first().click()
@@ -64,7 +62,7 @@ describe('funds', () => {
       await page.locator('.recharge__type', { hasText: 'UPI' }).first().click()
       await page.locator('.recharge__input').fill('99')
       await page.locator('.recharge__submit').first().click()
-      await toastText(page, 'Amount Exceed')
+      await waitForToast(page, 'Amount Exceed')
       await page.locator('.recharge__input').fill('500')
       await page.locator('.recharge__promo').first().click()
       await page.locator('.recharge__promo').first().click() // unmark again: no promotion
@@ -91,7 +89,7 @@ describe('funds', () => {
       await settled(page)
       await screenshot(page, 'funds-recharge-handoff')
       await tap(page, 'Yes')
-      await hashIs(page, '/mine')
+      await waitForRoute(page, '/mine')
       expect(await wallets(player)).toEqual({ main: 50000, platforms: 0, total: 50000 })
       expect(errors).toEqual([])
     } finally {
@@ -105,11 +103,11 @@ describe('funds', () => {
     const utr = String(Date.now()).slice(-12).padStart(12, '7')
     const depositByTransfer = async () => {
       await openRoute(page, '/mine/recharge')
-      await hashIs(page, '/mine/recharge')
+      await waitForRoute(page, '/mine/recharge')
       await page.locator('.recharge__type', { hasText: 'Bank Transfer' }).click()
       await page.locator('.recharge__input').fill('1000')
       await page.locator('.recharge__submit').first().click()
-      await hashIs(page, '/mine/transfer')
+      await waitForRoute(page, '/mine/transfer')
       await page.locator('.transfer__amount', { hasText: /^1000\.\d\d?$/ }).waitFor()
       return (await page.locator('.transfer__amount').textContent()) ?? ''
     }
@@ -126,23 +124,23 @@ describe('funds', () => {
       await field.fill(utr + '9')
       expect(await field.inputValue()).toBe(utr)
       await page.locator('.transfer__copy').last().click()
-      await toastText(page, 'COPYED')
+      await waitForToast(page, 'COPYED')
       await page.locator('.transfer__submit.is-active').click()
-      await toastText(page, 'UTR received')
-      await hashIs(page, '/mine')
+      await waitForToast(page, 'UTR received')
+      await waitForRoute(page, '/mine')
       const credited = Math.round(Number(first) * 100)
       expect(await wallets(player)).toEqual({ main: credited, platforms: 0, total: credited })
 
       await depositByTransfer()
       await page.getByPlaceholder('12 digit number').fill(utr)
       await page.locator('.transfer__submit.is-active').click()
-      await toastText(page, 'This UTR has already been used')
-      await hashIs(page, '/mine/transfer')
+      await waitForToast(page, 'This UTR has already been used')
+      await waitForRoute(page, '/mine/transfer')
       expect(await page.getByPlaceholder('12 digit number').inputValue()).toBe(utr)
       expect((await wallets(player)).total).toBe(credited)
 
       await tap(page, 'How to deposit?')
-      await hashIs(page, '/mine/transferDeposit')
+      await waitForRoute(page, '/mine/transferDeposit')
       await page.getByText('Once submitted transaction would be successful').waitFor()
       expect(await page.locator('iframe').count()).toBe(2)
       await screenshot(page, 'funds-transfer-steps')
@@ -165,8 +163,8 @@ describe('funds', () => {
       expect(await page.locator('.turn-bank__field input').first().inputValue()).toMatch(/^500\.\d\d?$/)
       await screenshot(page, 'funds-turnbank')
       await tap(page, 'Transcation complete')
-      await toastText(page, 'It will be transferred to the game account 5 to 10 minutes after arrival')
-      await hashIs(page, '/mine')
+      await waitForToast(page, 'It will be transferred to the game account 5 to 10 minutes after arrival')
+      await waitForRoute(page, '/mine')
       expect(errors).toEqual([])
     } finally {
       await context.close()
@@ -184,7 +182,7 @@ describe('funds', () => {
       expect(target).not.toBe('')
 
       await tap(page, 'Fund transfer')
-      await toastText(page, 'transferred to ' + target)
+      await waitForToast(page, 'transferred to ' + target)
       await page.locator('.my-wallet__cell', { hasText: target }).locator('.my-wallet__amount', { hasText: '1000' }).waitFor()
       expect(await wallets(player)).toEqual({ main: 0, platforms: 100000, total: 100000 })
       await screenshot(page, 'funds-wallet-moved')
@@ -197,7 +195,7 @@ describe('funds', () => {
       await page.locator('.van-overlay').first().click({ force: true })
 
       await page.getByRole('button', { name: 'Collect all' }).click()
-      await toastText(page, 'collected into your main wallet')
+      await waitForToast(page, 'collected into your main wallet')
       expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
       expect(errors).toEqual([])
     } finally {
@@ -212,7 +210,7 @@ describe('funds', () => {
       // Park the money on a platform first: entering the withdrawal screen collects it back.
       await signIn(page, player, '/mine/myWallet')
       await tap(page, 'Fund transfer')
-      await toastText(page, 'transferred to')
+      await waitForToast(page, 'transferred to')
       expect((await wallets(player)).main).toBe(0)
 
       await openRoute(page, '/mine/withdrawal')
@@ -226,11 +224,11 @@ describe('funds', () => {
       const amount = page.getByPlaceholder('Single Withdraw limit 100 to 50000')
       await amount.fill('99')
       await tap(page, 'Submit')
-      await toastText(page, 'Single cash withdrawal100to50000')
+      await waitForToast(page, 'Single cash withdrawal100to50000')
       await amount.fill('300')
       await tap(page, 'Submit')
-      await toastText(page, /Withdrawal requests during weekend|within 2 working days/)
-      await hashIs(page, '/mine/myBill')
+      await waitForToast(page, /Withdrawal requests during weekend|within 2 working days/)
+      await waitForRoute(page, '/mine/myBill')
       expect(await wallets(player)).toEqual({ main: 70000, platforms: 0, total: 70000 })
 
       const record = page.locator('.my-bill__record', { hasText: 'Processing' }).first()
@@ -252,8 +250,8 @@ describe('funds', () => {
       await page.getByRole('button', { name: 'Confirm' }).click()
 
       await record.getByRole('button', { name: 'Cancel' }).click()
-      await toastText(page, 'Withdrawal cancelled')
-      await hashIs(page, '/mine')
+      await waitForToast(page, 'Withdrawal cancelled')
+      await waitForRoute(page, '/mine')
       expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
 
       await openRoute(page, '/mine/recordHistory')
@@ -275,7 +273,7 @@ describe('funds', () => {
       await settled(page)
       await screenshot(page, 'funds-withdrawal-gate')
       await tap(page, 'Update')
-      await hashIs(page, '/mine/bankManage')
+      await waitForRoute(page, '/mine/bankManage')
       expect(errors).toEqual([])
     } finally {
       await context.close()

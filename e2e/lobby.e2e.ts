@@ -3,7 +3,7 @@
 // chat and support.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, openRoute, screenshot } from './browser'
+import { launchBrowser, newPhone, openRoute, screenshot, waitForRoute } from './browser'
 import { createPlayer, signIn } from './players'
 
 let browser: Browser
@@ -16,7 +16,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const hashIs = (page: Page, path: string) => page.waitForFunction((p) => location.hash === '#' + p, path, { timeout: 10_000 })
 const tab = (page: Page, name: string) => page.locator('.nav-bottom').getByRole('button', { name }).click()
 const notice = (page: Page) => page.getByRole('dialog', { name: 'Notice' })
 
@@ -75,13 +74,13 @@ describe('home lobby', () => {
       await screenshot(page, 'lobby-support')
 
       await page.getByRole('button', { name: 'Live Chat' }).click()
-      await hashIs(page, '/service')
+      await waitForRoute(page, '/service')
       await page.locator('iframe[title="Live Chat"]').waitFor()
       expect(await page.locator('iframe[title="Live Chat"]').getAttribute('src')).toMatch(/^https?:\/\/.+\/chat$/)
       await screenshot(page, 'lobby-service')
 
       await tab(page, 'Home')
-      await hashIs(page, '/index')
+      await waitForRoute(page, '/index')
       await notice(page).getByText('Weekend Offer').waitFor()
       await homeIsFilled(page)
       await screenshot(page, 'lobby-popup')
@@ -99,7 +98,7 @@ describe('home lobby', () => {
 
       // Back to the home lobby: the same notice stays hidden.
       await tab(page, 'Support')
-      await hashIs(page, '/support')
+      await waitForRoute(page, '/support')
       const settled = popupSettled(page)
       await tab(page, 'Home')
       await settled
@@ -112,7 +111,7 @@ describe('home lobby', () => {
       await game.close()
 
       await page.locator('.player__rewards').click()
-      await hashIs(page, '/login')
+      await waitForRoute(page, '/login')
       expect(errors).toEqual([])
     } finally {
       await context.close()
@@ -140,7 +139,7 @@ describe('home lobby', () => {
       await andarBahar.close()
 
       await page.locator('.player__entry', { hasText: 'Deposit' }).click()
-      await hashIs(page, '/mine/recharge')
+      await waitForRoute(page, '/mine/recharge')
 
       await openRoute(page, '/support')
       await page.locator('a[href^="tel:+"]').waitFor()
@@ -168,7 +167,7 @@ describe('notice popup page', () => {
         await notice(page).getByText('Deposit now and get').click()
         await page.waitForFunction(() => location.hash.startsWith('#/mine/recharge'), undefined, { timeout: 500 }).catch(() => undefined)
       }
-      await hashIs(page, '/mine/recharge')
+      await waitForRoute(page, '/mine/recharge')
 
       const settled = popupSettled(page)
       await openRoute(page, '/popup')
