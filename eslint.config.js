@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'bench/results/**', 'data/**', 'coverage/**'] },
@@ -27,9 +28,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layout is Prettier's: the rules that would fight it are off.
+  prettier,
   {
     // The API client, the development verifier, the service and the tests may use fetch directly.
-    files: ['src/core/api/client.ts', 'src/platform/verify.ts', 'server/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts'],
+    files: [
+      'src/core/api/client.ts',
+      'src/platform/verify.ts',
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '**/*.test.ts',
+    ],
     rules: { 'no-restricted-globals': 'off' },
   },
 )

@@ -34,7 +34,11 @@ function median(values: number[]): number {
 }
 
 async function createPlayer(base: string) {
-  const res = await fetch(base + '/__test/players', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ balance: '5000' }) })
+  const res = await fetch(base + '/__test/players', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ balance: '5000' }),
+  })
   return (await res.json()) as { token: string; userInfo: unknown; phone: string }
 }
 
@@ -61,7 +65,17 @@ function bundle() {
 
 async function runLighthouse(base: string) {
   const port = 9300 + Math.floor(Math.random() * 500)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
   const context = await browser.newContext()
   const page = await context.newPage()
   const player = await createPlayer(base)
@@ -72,10 +86,20 @@ async function runLighthouse(base: string) {
     ['/mine/recharge', true],
   ]
   for (const [route, signedIn] of targets) {
-    const scores: number[] = [], fcp: number[] = [], lcp: number[] = [], tbt: number[] = [], cls: number[] = []
+    const scores: number[] = [],
+      fcp: number[] = [],
+      lcp: number[] = [],
+      tbt: number[] = [],
+      cls: number[] = []
     for (let run = 0; run < 3; run++) {
       await seedSession(page, base, signedIn ? player : null)
-      const result = await lighthouse(base + '/#' + route, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+      const result = await lighthouse(base + '/#' + route, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse gave no result for ' + route)
       scores.push(lhr.categories.performance.score ?? 0)
@@ -133,7 +157,11 @@ async function screenChange(page: Page, go: () => Promise<void>, hash: string): 
     document.addEventListener('click', () => (w.__navStart = performance.now()), { capture: true, once: true })
   })
   await go()
-  await page.waitForFunction((h) => location.hash.split('?')[0] === h && (window as unknown as { __navPaint: number }).__navPaint > 0, '#' + hash, { polling: 'raf' })
+  await page.waitForFunction(
+    (h) => location.hash.split('?')[0] === h && (window as unknown as { __navPaint: number }).__navPaint > 0,
+    '#' + hash,
+    { polling: 'raf' },
+  )
   return page.evaluate(() => {
     const w = window as unknown as { __navStart: number; __navPaint: number }
     return w.__navPaint - w.__navStart
@@ -156,15 +184,22 @@ async function navigation(browser: Browser, base: string) {
     // Tabs are tapped; the other screens are entered the way their rows do, by a route change.
     const tab = { '/index': 'Home', '/mine': 'Me' }[path]
     if (tab) await page.locator('nav').getByRole('button', { name: tab, exact: true }).click({ noWaitAfter: true })
-    else await page.evaluate((p) => {
-      ;(window as unknown as { __navStart: number }).__navStart = performance.now()
-      location.hash = '#' + p
-    }, path)
+    else
+      await page.evaluate((p) => {
+        ;(window as unknown as { __navStart: number }).__navStart = performance.now()
+        location.hash = '#' + p
+      }, path)
   }
   for (let round = 0; round < 20; round++) {
     for (const target of targets) {
       times.push(await screenChange(page, tap(target), target))
-      if (target === '/mine/recharge' || target === '/electronic' || target === '/leisureTime' || target === '/livecasino') await page.evaluate(() => (location.hash = '#/index'))
+      if (
+        target === '/mine/recharge' ||
+        target === '/electronic' ||
+        target === '/leisureTime' ||
+        target === '/livecasino'
+      )
+        await page.evaluate(() => (location.hash = '#/index'))
       else times.push(await screenChange(page, tap('/index'), '/index'))
       await page.waitForFunction(() => location.hash.startsWith('#/index'))
     }
@@ -206,7 +241,13 @@ async function memory(page: Page, cdp: Awaited<ReturnType<import('playwright-cor
     // Let the home lobby's requests settle so each round trip does the same work.
     await page.waitForLoadState('networkidle')
   }
-  const others = process.env.BENCH_MEMORY_ROUTES?.split(',') ?? ['/electronic', '/mine', '/mine/recharge', '/isCount', '/mine/myBill']
+  const others = process.env.BENCH_MEMORY_ROUTES?.split(',') ?? [
+    '/electronic',
+    '/mine',
+    '/mine/recharge',
+    '/isCount',
+    '/mine/myBill',
+  ]
   await roundTrip(others[0])
   const first = await heap()
   for (let i = 1; i < 100; i++) await roundTrip(others[i % others.length])
@@ -217,20 +258,48 @@ async function memory(page: Page, cdp: Awaited<ReturnType<import('playwright-cor
   }
   const growth = (last - first) / (1024 * 1024)
   record('JS heap growth after 100 round trips (MB)', growth, '<= 2', growth <= 2)
-  const timers = (await page.evaluate(() => (window as unknown as { __liveTimers: () => Array<{ kind: string; route: string; ms: number }> }).__liveTimers())) as Array<{ kind: string; route: string; ms: number }>
+  const timers = (await page.evaluate(() =>
+    (window as unknown as { __liveTimers: () => Array<{ kind: string; route: string; ms: number }> }).__liveTimers(),
+  )) as Array<{ kind: string; route: string; ms: number }>
   // Timers of the screen now shown (the home lobby) and of the frame itself are expected.
   const leftBehind = timers.filter((t) => t.route !== '/index' && t.route !== '/' && t.route !== '/__test/blank')
   record('timers left behind by screens no longer shown', leftBehind.length, '0', leftBehind.length === 0)
 }
 
 // autocannon runs in a process of its own, so its client work does not share the service's event loop.
-async function autocannonRun(url: string, token: string, body: string | undefined): Promise<{ rps: number; p99: number; errors: number }> {
-  const args = ['autocannon', '--json', '-c', '50', '-d', '10', '-m', 'POST', '-H', `token=${token}`, '-H', 'Content-Type=application/json', '-H', 'zhandian=india', '-H', 'LANGUAGE=en']
+async function autocannonRun(
+  url: string,
+  token: string,
+  body: string | undefined,
+): Promise<{ rps: number; p99: number; errors: number }> {
+  const args = [
+    'autocannon',
+    '--json',
+    '-c',
+    '50',
+    '-d',
+    '10',
+    '-m',
+    'POST',
+    '-H',
+    `token=${token}`,
+    '-H',
+    'Content-Type=application/json',
+    '-H',
+    'zhandian=india',
+    '-H',
+    'LANGUAGE=en',
+  ]
   if (body) args.push('-b', body)
   args.push(url)
   // Asynchronous: the service in this process must keep answering while the load runs.
   const { stdout: out } = await execFileAsync('npx', args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
-  const result = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number }
+  const result = JSON.parse(out) as {
+    requests: { average: number }
+    latency: { p99: number }
+    non2xx: number
+    errors: number
+  }
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.non2xx + result.errors }
 }
 
@@ -258,7 +327,10 @@ async function main() {
   try {
     if (want('lighthouse')) await runLighthouse(base)
     if (want('navigation')) {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--js-flags=--expose-gc'] })
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--js-flags=--expose-gc'],
+      })
       await navigation(browser, base)
       await browser.close()
     }
@@ -270,10 +342,23 @@ async function main() {
   const width = Math.max(...rows.map((r) => r.measure.length))
   console.log(`\nZorvex benchmark, ${date}, ${cpus().length} cores\n`)
   console.log('measure'.padEnd(width), ' value'.padStart(10), '  budget   result')
-  for (const r of rows) console.log(r.measure.padEnd(width), r.value.padStart(10), ' ', r.budget.padEnd(8), r.pass === null ? '' : r.pass ? 'pass' : 'FAIL')
+  for (const r of rows)
+    console.log(
+      r.measure.padEnd(width),
+      r.value.padStart(10),
+      ' ',
+      r.budget.padEnd(8),
+      r.pass === null ? '' : r.pass ? 'pass' : 'FAIL',
+    )
   mkdirSync(root + 'bench/results', { recursive: true })
-  writeFileSync(root + `bench/results/bench-${date.replace(/[:.]/g, '-')}.json`, JSON.stringify({ date, cores: cpus().length, rows }, null, 2) + '\n')
-  writeFileSync(root + 'bench/results/latest.json', JSON.stringify({ date, cores: cpus().length, rows }, null, 2) + '\n')
+  writeFileSync(
+    root + `bench/results/bench-${date.replace(/[:.]/g, '-')}.json`,
+    JSON.stringify({ date, cores: cpus().length, rows }, null, 2) + '\n',
+  )
+  writeFileSync(
+    root + 'bench/results/latest.json',
+    JSON.stringify({ date, cores: cpus().length, rows }, null, 2) + '\n',
+  )
 }
 
 await main()

@@ -72,9 +72,16 @@ function filesUnder(dir: string): string[] {
 export function contentManifest(dir: string): ManifestEntry[] {
   return filesUnder(dir)
     .map((full) => relative(dir, full).split(sep).join('/'))
-    .filter((file) => file !== CONFIG_FILE && file !== MANIFEST_FILE && !file.split('/').some((part) => part.startsWith('.')))
+    .filter(
+      (file) => file !== CONFIG_FILE && file !== MANIFEST_FILE && !file.split('/').some((part) => part.startsWith('.')),
+    )
     .sort()
-    .map((file) => ({ file, hash: createHash('md5').update(readFileSync(join(dir, file))).digest('hex') }))
+    .map((file) => ({
+      file,
+      hash: createHash('md5')
+        .update(readFileSync(join(dir, file)))
+        .digest('hex'),
+    }))
 }
 
 export function writeHotUpdateFiles(dir: string, settings: HotUpdateSettings, when = new Date()): void {

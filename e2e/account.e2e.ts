@@ -18,11 +18,16 @@ afterAll(async () => {
 const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text }).first().click()
 /** Lets toasts, boxes and pop-up transitions finish, so a screenshot shows the screen itself. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.locator('.van-toast:visible, .van-dialog:visible').first().waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined)
+  await page
+    .locator('.van-toast:visible, .van-dialog:visible')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 10_000 })
+    .catch(() => undefined)
   await page.waitForTimeout(400)
   await screenshot(page, name)
 }
-const storedRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>)
+const storedRecord = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>)
 
 /** A small real PNG drawn on a canvas in the page. */
 async function pngFromCanvas(page: Page): Promise<Buffer> {
@@ -175,7 +180,9 @@ describe('account centre', () => {
       await openRoute(page, '/upload')
       const stored = page.locator('[data-test=stored]')
       await stored.waitFor()
-      await expect.poll(() => stored.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      await expect
+        .poll(() => stored.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0)
       expect(await page.getByRole('button', { name: 'Upload' }).count()).toBe(0)
       await shot(page, 'account-upload-stored')
 
@@ -206,7 +213,9 @@ describe('account centre', () => {
     try {
       await page.goto('/static/privacy.html')
       expect(await page.locator('h1').textContent()).toBe('Zorvex Privacy policy')
-      expect(await page.locator('meta[name=keywords]').getAttribute('content')).toBe('Zorvex;gambling;online;human;electronic;casino')
+      expect(await page.locator('meta[name=keywords]').getAttribute('content')).toBe(
+        'Zorvex;gambling;online;human;electronic;casino',
+      )
       expect(await page.locator('main > section').count()).toBe(7)
       const noSideScroll = await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
       expect(noSideScroll).toBe(true)

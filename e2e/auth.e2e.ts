@@ -23,7 +23,9 @@ const toastText = (page: Page, text: string) => page.locator('.van-toast', { has
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, '').split('?')[0]
 
 async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => window.location.hash.replace(/^#/, '').split('?')[0] === p, path, { timeout: 10_000 })
+  await page.waitForFunction((p) => window.location.hash.replace(/^#/, '').split('?')[0] === p, path, {
+    timeout: 10_000,
+  })
 }
 
 /** Nothing secret may end up in the address or a cookie. */
@@ -78,7 +80,13 @@ describe('registration', () => {
     const channel = await page.evaluate(() => (document.getElementById('myrecommend') as HTMLInputElement).value)
     expect(bodies).toHaveLength(1)
     // The referral code comes from the installation's channel, never from the address.
-    expect(bodies[0]).toMatchObject({ phone, phoneVerifyCode: OTP_CODE, countryCode: '91', recommend: channel, mac: macguid })
+    expect(bodies[0]).toMatchObject({
+      phone,
+      phoneVerifyCode: OTP_CODE,
+      countryCode: '91',
+      recommend: channel,
+      mac: macguid,
+    })
     expect(macguid).not.toBe('')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
     const record = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')

@@ -9,14 +9,24 @@ import { watchBrowser } from './secrets-watch'
 export { chromiumPath }
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium
-    .launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
-    })
-    // Every page of the run is watched for the test players' secrets (see secrets-watch.ts).
-    .then((browser) => watchBrowser(browser, inject('watchDir')))
+  return (
+    chromium
+      .launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          ...extraArgs,
+        ],
+      })
+      // Every page of the run is watched for the test players' secrets (see secrets-watch.ts).
+      .then((browser) => watchBrowser(browser, inject('watchDir')))
+  )
 }
 
 export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }

@@ -74,12 +74,20 @@ function wrongFields(v: Json, depth = 0): Json {
   if (Array.isArray(v)) return v.map((x) => wrongFields(x, depth))
   if (!isObj(v)) return v
   if (depth > 2) return v
-  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, isObj(x) || Array.isArray(x) ? wrongFields(swapType(x), depth + 1) : swapType(x)]))
+  return Object.fromEntries(
+    Object.entries(v).map(([k, x]) => [
+      k,
+      isObj(x) || Array.isArray(x) ? wrongFields(swapType(x), depth + 1) : swapType(x),
+    ]),
+  )
 }
 
 function missingNested(v: Json): Json {
   if (Array.isArray(v)) return v.map((x) => (isObj(x) ? {} : x))
-  if (isObj(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, isObj(x) ? {} : Array.isArray(x) ? missingNested(x) : x]))
+  if (isObj(v))
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => [k, isObj(x) ? {} : Array.isArray(x) ? missingNested(x) : x]),
+    )
   return v
 }
 
@@ -97,7 +105,10 @@ function huge(v: Json): Json {
   return v
 }
 
-const longText = (x: Json): Json => (typeof x === 'string' && x !== '' && !/^(https?:|\/)/.test(x) ? (x + ' ').repeat(Math.ceil(3000 / (x.length + 1))) + 'W'.repeat(400) : x)
+const longText = (x: Json): Json =>
+  typeof x === 'string' && x !== '' && !/^(https?:|\/)/.test(x)
+    ? (x + ' ').repeat(Math.ceil(3000 / (x.length + 1))) + 'W'.repeat(400)
+    : x
 
 /** The broken body for one kind, or null when the kind is not a body (abort, time-out, 403 turn). */
 export function brokenBody(kind: Kind, real: Body): { status: number; body: string; type: string } | null {
@@ -126,7 +137,12 @@ export function brokenBody(kind: Kind, real: Body): { status: number; body: stri
     case 'hugeLists':
       return json({ ...real, statusCode: 200, data: huge(real.data), dataCount: 5000 })
     case 'longTexts':
-      return json({ ...real, statusCode: 200, message: longText(String(real.message ?? 'Done')), data: mapLeaves(real.data, longText) })
+      return json({
+        ...real,
+        statusCode: 200,
+        message: longText(String(real.message ?? 'Done')),
+        data: mapLeaves(real.data, longText),
+      })
     default:
       return null
   }
@@ -237,7 +253,10 @@ async function answer(h: Harness, route: Route): Promise<void> {
     }
     if (h.kind === 'midFlow403') {
       const turn = Math.floor(Math.max(h.rec.count, 1) / 2)
-      const body = index === turn ? { statusCode: 403, message: 'Your session has expired, please sign in again', data: null } : real
+      const body =
+        index === turn
+          ? { statusCode: 403, message: 'Your session has expired, please sign in again', data: null }
+          : real
       h.served.push(JSON.stringify(body))
       return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
     }
@@ -307,7 +326,13 @@ const WORDS = /\b(undefined|null|NaN)\b/
 const DECIMAL = /\d+\.\d+/g
 
 /** Runs one kind against one route and returns what went wrong (empty: the screen held). */
-export async function runKind(h: Harness, route: string, mode: 'guest' | 'signed-in', player: TestPlayer | null, kind: Kind): Promise<Finding[]> {
+export async function runKind(
+  h: Harness,
+  route: string,
+  mode: 'guest' | 'signed-in',
+  player: TestPlayer | null,
+  kind: Kind,
+): Promise<Finding[]> {
   const found: Finding[] = []
   const report = (problem: string) => found.push({ route, mode, kind, problem })
   await seedSession(h, player)
@@ -336,9 +361,14 @@ export async function runKind(h: Harness, route: string, mode: 'guest' | 'signed
     token: localStorage.getItem('token'),
   }))
   const word = WORDS.exec(state.text)
-  if (word) report(`shows "${word[1]}" near: ${state.text.slice(Math.max(0, word.index - 40), word.index + 20).replace(/\s+/g, ' ')}`)
+  if (word)
+    report(
+      `shows "${word[1]}" near: ${state.text.slice(Math.max(0, word.index - 40), word.index + 20).replace(/\s+/g, ' ')}`,
+    )
   const sent = h.served.join('\n')
-  const invented = [...new Set(state.text.match(DECIMAL) ?? [])].filter((n) => !sent.includes(n) && !ALLOWED_DECIMALS.has(n))
+  const invented = [...new Set(state.text.match(DECIMAL) ?? [])].filter(
+    (n) => !sent.includes(n) && !ALLOWED_DECIMALS.has(n),
+  )
   if (invented.length) report('shows amounts the server did not send: ' + invented.slice(0, 5).join(', '))
   if (state.overflow > 1) report(`scrolls sideways by ${state.overflow}px`)
   if (kind === 'midFlow403' && h.requests > Math.floor(Math.max(h.rec.count, 1) / 2)) {
@@ -359,7 +389,11 @@ export const ALLOWED_DECIMALS = new Set<string>(['00.00'])
 async function stillUsable(page: Page, patience: number): Promise<string | null> {
   for (const sel of ['.van-dialog__confirm', '[role="dialog"] button[aria-label="Close"]']) {
     const btn = page.locator(sel).filter({ visible: true })
-    if (await btn.count()) await btn.first().click({ timeout: 1000 }).catch(() => undefined)
+    if (await btn.count())
+      await btn
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => undefined)
   }
   const before = await page.evaluate(() => location.hash)
   const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })
@@ -388,7 +422,8 @@ export const GUEST_KINDS: readonly Kind[] = ['abort', 'missingNested', 'midFlow4
 
 /** The whole suite for some routes: one browser context per route, every kind, both modes. */
 export async function runRoute(browser: Browser, route: string, player: TestPlayer): Promise<string[]> {
-  const pick = (kinds: readonly Kind[]) => kinds.filter((k) => !process.env.FAULT_KINDS || process.env.FAULT_KINDS.split(',').includes(k))
+  const pick = (kinds: readonly Kind[]) =>
+    kinds.filter((k) => !process.env.FAULT_KINDS || process.env.FAULT_KINDS.split(',').includes(k))
   const h = await openHarness(browser)
   const found: Finding[] = []
   try {
@@ -402,7 +437,8 @@ export async function runRoute(browser: Browser, route: string, player: TestPlay
       for (const kind of kinds) {
         const t0 = Date.now()
         found.push(...(await runKind(h, route, mode, mode === 'guest' ? null : player, kind)))
-        if (process.env.FAULT_TIMING) process.stderr.write(`TIMING ${route} ${mode} ${kind} ${Date.now() - t0}ms ${h.requests} requests\n`)
+        if (process.env.FAULT_TIMING)
+          process.stderr.write(`TIMING ${route} ${mode} ${kind} ${Date.now() - t0}ms ${h.requests} requests\n`)
       }
     }
   } finally {
@@ -410,12 +446,21 @@ export async function runRoute(browser: Browser, route: string, player: TestPlay
     await h.context.close()
     if (process.env.FAULT_TIMING) process.stderr.write(`TIMING ${route} close ${Date.now() - t0}ms\n`)
   }
-  if (process.env.FAULT_REPORT) appendFileSync(process.env.FAULT_REPORT, found.map((f) => JSON.stringify(f) + '\n').join(''))
+  if (process.env.FAULT_REPORT)
+    appendFileSync(process.env.FAULT_REPORT, found.map((f) => JSON.stringify(f) + '\n').join(''))
   return found.map((f) => `${f.mode} ${f.kind}: ${f.problem}`)
 }
 
 /** Routes whose 5,000-item answers take a screen many seconds to draw, with a rough weight. */
-const HEAVY: Record<string, number> = { '/index': 4, '/mine/activeTask': 4, '/mine/recharge': 3, '/electronic': 2, '/leisureTime': 2, '/livecasino': 2, '/mine/bankList': 2 }
+const HEAVY: Record<string, number> = {
+  '/index': 4,
+  '/mine/activeTask': 4,
+  '/mine/recharge': 3,
+  '/electronic': 2,
+  '/leisureTime': 2,
+  '/livecasino': 2,
+  '/mine/bankList': 2,
+}
 
 /** The routes of one of several fault files, balanced by weight so the files end together. */
 export function routesOfPart(part: number, parts: number): string[] {
@@ -447,8 +492,12 @@ export function describeFaultPart(part: number, of: number): void {
     await browser?.close()
   })
   describe.skipIf(routes.length === 0)(`broken answers on every route, part ${part}`, () => {
-    it.each(routes)('%s holds with every kind of broken answer', async (route) => {
-      expect(await runRoute(browser, route, player)).toEqual([])
-    }, 240_000)
+    it.each(routes)(
+      '%s holds with every kind of broken answer',
+      async (route) => {
+        expect(await runRoute(browser, route, player)).toEqual([])
+      },
+      240_000,
+    )
   })
 }

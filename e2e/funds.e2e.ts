@@ -54,7 +54,9 @@ describe('funds', () => {
       // The E-Wallet way charges 2.5 %: 333 credits exactly 324.675.
       await page.locator('.recharge__type', { hasText: 'E-Wallet' }).click()
       await page.locator('.recharge__input').fill('333')
-      await expect.poll(() => page.locator('.recharge__submit').first().textContent()).toBe('deposit charge 2.5% , credited 324.675')
+      await expect
+        .poll(() => page.locator('.recharge__submit').first().textContent())
+        .toBe('deposit charge 2.5% , credited 324.675')
       // The second type of the row carries the cashback note.
       await page.locator('.recharge__type').nth(1).click()
       await page.getByText('(1% free instant cashback)').waitFor()
@@ -77,7 +79,14 @@ describe('funds', () => {
       await payPage.waitForLoadState()
       const address = new URL(payPage.url())
       expect(address.pathname).toBe('/pay')
-      expect([...address.searchParams.keys()]).toEqual(['token', 'tdid', 'amount', 'chooseBankName', 'oid', 'activityid'])
+      expect([...address.searchParams.keys()]).toEqual([
+        'token',
+        'tdid',
+        'amount',
+        'chooseBankName',
+        'oid',
+        'activityid',
+      ])
       expect(address.searchParams.get('token')).toBe(player.token)
       expect(address.searchParams.get('amount')).toBe('500')
       expect(address.searchParams.get('activityid')).toBe('')
@@ -156,7 +165,11 @@ describe('funds', () => {
     try {
       const list = await call(player, '/publicapi/user/UserPaymentList')
       const oid = String(list.data.oid)
-      await signIn(page, player, `/mine/turnBank?amount=500&name=${encodeURIComponent('Ravi Kumar')}&tdId=bank-qr&oid=${oid}&activityid=`)
+      await signIn(
+        page,
+        player,
+        `/mine/turnBank?amount=500&name=${encodeURIComponent('Ravi Kumar')}&tdId=bank-qr&oid=${oid}&activityid=`,
+      )
       await page.getByText('UPI ID :').waitFor()
       await page.locator('.turn-bank__qr img').waitFor()
       expect(await page.locator('.turn-bank__field input').nth(1).inputValue()).toBe('Ravi Kumar')
@@ -183,7 +196,10 @@ describe('funds', () => {
 
       await tap(page, 'Fund transfer')
       await waitForToast(page, 'transferred to ' + target)
-      await page.locator('.my-wallet__cell', { hasText: target }).locator('.my-wallet__amount', { hasText: '1000' }).waitFor()
+      await page
+        .locator('.my-wallet__cell', { hasText: target })
+        .locator('.my-wallet__amount', { hasText: '1000' })
+        .waitFor()
       expect(await wallets(player)).toEqual({ main: 0, platforms: 100000, total: 100000 })
       await screenshot(page, 'funds-wallet-moved')
 
@@ -215,7 +231,10 @@ describe('funds', () => {
 
       await openRoute(page, '/mine/withdrawal')
       await page.getByText('Need All Rollover').waitFor()
-      await page.locator('.withdrawal__figure strong', { hasText: /^1000$/ }).first().waitFor()
+      await page
+        .locator('.withdrawal__figure strong', { hasText: /^1000$/ })
+        .first()
+        .waitFor()
       expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
       await page.getByPlaceholder('Single Withdraw limit 100 to 50000').waitFor()
       await page.locator('.van-toast').first().waitFor({ state: 'hidden' })

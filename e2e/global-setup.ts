@@ -34,6 +34,9 @@ export default async function setup(project: TestProject) {
     await app.close()
     const leaks = findLeaks(watchDir, [...tokens, OTP_CODE, 'Test@1234'])
     rmSync(watchDir, { recursive: true, force: true })
-    if (leaks.length) throw new Error('Secrets of test players reached the console, a page address or a cookie:\n' + leaks.slice(0, 20).join('\n'))
+    if (leaks.length)
+      throw new Error(
+        'Secrets of test players reached the console, a page address or a cookie:\n' + leaks.slice(0, 20).join('\n'),
+      )
   }
 }

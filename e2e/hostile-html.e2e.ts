@@ -19,11 +19,13 @@ const CORPUS: Record<string, string> = {
   cover:
     '<div style="position:fixed;inset:0;z-index:99999;background:red" id="cover">COVER</div>' +
     '<style>body{display:none} *{visibility:hidden}</style><div style="position:absolute;top:-400px;left:-400px;width:3000px;height:3000px;background:blue">BIG</div>',
-  frames: '<iframe src="https://example.com" srcdoc="<script>parent.__owned=1</script>"></iframe><object data="/x.swf"></object><embed src="/x.swf"><frame src="https://example.com">',
+  frames:
+    '<iframe src="https://example.com" srcdoc="<script>parent.__owned=1</script>"></iframe><object data="/x.swf"></object><embed src="/x.swf"><frame src="https://example.com">',
   forms:
     '<form action="https://example.com/steal" method="post"><input name="password" value="x"><button formaction="javascript:alert(1)">Send</button></form>' +
     '<meta http-equiv="refresh" content="0;url=https://example.com"><base href="https://example.com/">',
-  mixed: '<p>Deposit <b>20%</b> bonus</p><img src=x onerror=alert(1)//><noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript><a href="/#/mine">Mine</a>',
+  mixed:
+    '<p>Deposit <b>20%</b> bonus</p><img src=x onerror=alert(1)//><noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript><a href="/#/mine">Mine</a>',
 }
 
 interface Place {
@@ -45,7 +47,10 @@ const PLACES: Place[] = [
     signedIn: true,
     box: '.notice .safe-html',
     endpoint: /\/publicapi\/tool\/GetSettingByCode$/,
-    answer: (html, body) => envelope({ value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? 'javascript:window.__owned="tc"' : '' }),
+    answer: (html, body) =>
+      envelope({
+        value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? 'javascript:window.__owned="tc"' : '',
+      }),
   },
   {
     name: 'notice popup page',
@@ -53,7 +58,8 @@ const PLACES: Place[] = [
     signedIn: false,
     box: '.notice .safe-html',
     endpoint: /\/publicapi\/tool\/GetSettingByCode$/,
-    answer: (html, body) => envelope({ value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? '//example.com/x' : '' }),
+    answer: (html, body) =>
+      envelope({ value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? '//example.com/x' : '' }),
   },
   {
     name: 'promotion summaries',
@@ -61,7 +67,15 @@ const PLACES: Place[] = [
     signedIn: false,
     box: '.promo__summary',
     endpoint: /\/publicapi\/game\/GetAllActivityList$/,
-    answer: (html) => envelope({ offerTypeInfoList: [{ typeName: 'All', offerInfoList: [{ id: 1, offerId: 'OF1', title: 'Offer', imageUrl: '', pcContent: html }] }] }),
+    answer: (html) =>
+      envelope({
+        offerTypeInfoList: [
+          {
+            typeName: 'All',
+            offerInfoList: [{ id: 1, offerId: 'OF1', title: 'Offer', imageUrl: '', pcContent: html }],
+          },
+        ],
+      }),
   },
   {
     name: 'promotion details',
@@ -98,7 +112,10 @@ async function openWith(place: Place, html: string) {
     return route.abort()
   })
   await context.route(place.endpoint, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify(place.answer(html, route.request().postData() ?? '')) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify(place.answer(html, route.request().postData() ?? '')),
+    }),
   )
   if (place.signedIn) await signIn(page, player, place.route)
   else await openRoute(page, place.route)
@@ -118,9 +135,17 @@ describe.each(PLACES)('hostile HTML in the $name', (place) => {
     const left = await box.evaluate((el) => {
       const all = [...el.querySelectorAll('*')]
       return {
-        tags: all.map((n) => n.tagName.toLowerCase()).filter((t) => /^(script|iframe|frame|object|embed|form|input|button|style|link|meta|base|svg|math|noscript)$/.test(t)),
-        handlers: all.flatMap((n) => [...n.attributes].map((a) => a.name)).filter((a) => a.startsWith('on') || a === 'srcdoc' || a === 'formaction'),
-        hrefs: all.map((n) => n.getAttribute('href') ?? n.getAttribute('src') ?? n.getAttribute('xlink:href')).filter((h): h is string => h !== null),
+        tags: all
+          .map((n) => n.tagName.toLowerCase())
+          .filter((t) =>
+            /^(script|iframe|frame|object|embed|form|input|button|style|link|meta|base|svg|math|noscript)$/.test(t),
+          ),
+        handlers: all
+          .flatMap((n) => [...n.attributes].map((a) => a.name))
+          .filter((a) => a.startsWith('on') || a === 'srcdoc' || a === 'formaction'),
+        hrefs: all
+          .map((n) => n.getAttribute('href') ?? n.getAttribute('src') ?? n.getAttribute('xlink:href'))
+          .filter((h): h is string => h !== null),
       }
     })
     expect(left.tags).toEqual([])
@@ -145,8 +170,16 @@ describe.each(PLACES)('hostile HTML in the $name', (place) => {
       const w = window.innerWidth
       const h = window.innerHeight
       const points: Array<[number, number]> = [
-        [2, 2], [w - 2, 2], [2, h - 2], [w / 2, h - 2], [w - 2, h - 2], [w / 2, 2],
-        [b.left + b.width / 2, b.top - 6], [b.left + b.width / 2, b.bottom + 6], [b.left - 6, b.top + b.height / 2], [b.right + 6, b.top + b.height / 2],
+        [2, 2],
+        [w - 2, 2],
+        [2, h - 2],
+        [w / 2, h - 2],
+        [w - 2, h - 2],
+        [w / 2, 2],
+        [b.left + b.width / 2, b.top - 6],
+        [b.left + b.width / 2, b.bottom + 6],
+        [b.left - 6, b.top + b.height / 2],
+        [b.right + 6, b.top + b.height / 2],
       ]
       return points
         .filter(([x, y]) => x >= 0 && y >= 0 && x < w && y < h)
@@ -161,7 +194,9 @@ describe.each(PLACES)('hostile HTML in the $name', (place) => {
 
     expect(await owned(page)).toBeUndefined()
     expect(dialogs).toEqual([])
-    expect(outside.filter((u) => !u.startsWith('https://www.google.com/recaptcha') && !u.includes('gstatic'))).toEqual([])
+    expect(outside.filter((u) => !u.startsWith('https://www.google.com/recaptcha') && !u.includes('gstatic'))).toEqual(
+      [],
+    )
     expect(errors).toEqual([])
     await context.close()
   })
@@ -179,7 +214,10 @@ describe('the notice route from the server', () => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
     await context.route(/\/publicapi\/tool\/GetSettingByCode$/, (route) => {
       const body = route.request().postData() ?? ''
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope({ value: body.includes('TC_WINDOW') ? '<p>Big news</p>' : tcUrl })) })
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(envelope({ value: body.includes('TC_WINDOW') ? '<p>Big news</p>' : tcUrl })),
+      })
     })
     await signIn(page, player, '/popup')
     await page.locator('.notice__content').waitFor()
@@ -198,15 +236,28 @@ describe('the notice route from the server', () => {
 /** Answers one endpoint from memory; every other request goes to the service. */
 async function answerWith(page: Page, endpoint: RegExp, data: unknown) {
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-  await page.context().route(endpoint, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope(data)) }))
+  await page
+    .context()
+    .route(endpoint, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(envelope(data)) }),
+    )
 }
 
-const HOSTILE_ADDRESSES = ['javascript:window.__owned="addr"', 'JAVASCRIPT:window.__owned=1', 'data:text/html,<script>parent.__owned=1</script>', 'vbscript:msgbox(1)', 'file:///etc/passwd', '  javascript:window.__owned=2']
+const HOSTILE_ADDRESSES = [
+  'javascript:window.__owned="addr"',
+  'JAVASCRIPT:window.__owned=1',
+  'data:text/html,<script>parent.__owned=1</script>',
+  'vbscript:msgbox(1)',
+  'file:///etc/passwd',
+  '  javascript:window.__owned=2',
+]
 
 describe('addresses from the server', () => {
   it.each(HOSTILE_ADDRESSES)('a banner with httpUrl %s does nothing on a tap', async (httpUrl) => {
     const { context, page, errors } = await newPhone(browser)
-    await answerWith(page, /\/publicapi\/game\/GetBanner$/, { bannerList: [{ id: 1, imageUrl: '/images/banners/1.png', httpUrl }] })
+    await answerWith(page, /\/publicapi\/game\/GetBanner$/, {
+      bannerList: [{ id: 1, imageUrl: '/images/banners/1.png', httpUrl }],
+    })
     await signIn(page, player, '/index')
     const banner = page.locator('.banners__item').first()
     await banner.waitFor()
@@ -230,7 +281,9 @@ describe('addresses from the server', () => {
       }) as typeof window.open
     })
     await answerWith(page, /\/publicapi\/game\/GetActivityTask$/, {
-      atInfoList: [{ imageUrl: '', title: 'Deposit ₹500', reward: ['₹50'], tag: '', status: 0, receivedId: 'T1', descriptionUrl }],
+      atInfoList: [
+        { imageUrl: '', title: 'Deposit ₹500', reward: ['₹50'], tag: '', status: 0, receivedId: 'T1', descriptionUrl },
+      ],
     })
     await signIn(page, player, '/mine/activeTask')
     const more = page.getByRole('button', { name: 'More Info' })
@@ -269,7 +322,11 @@ describe('addresses from the route query', () => {
   ])('leaving the game view with backUrl %s stays in the app (%s)', async (backUrl, hash) => {
     const { context, page, errors } = await newPhone(browser)
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-    await signIn(page, player, '/iFrame?' + new URLSearchParams({ url: '/__test/blank', title: 'Game', backUrl }).toString())
+    await signIn(
+      page,
+      player,
+      '/iFrame?' + new URLSearchParams({ url: '/__test/blank', title: 'Game', backUrl }).toString(),
+    )
     const back = page.getByRole('button', { name: 'Back' })
     await back.waitFor()
     await back.click({ position: { x: 15, y: 25 } })
@@ -283,13 +340,16 @@ describe('addresses from the route query', () => {
     await context.close()
   })
 
-  it.each(['data:text/html,<script>parent.__owned=1</script>', 'file:///etc/passwd', ' javascript:window.__owned=1'])('the game view frames no %s', async (url) => {
-    const { context, page, errors } = await newPhone(browser)
-    await openRoute(page, '/iFrame?' + new URLSearchParams({ url, title: 'Game' }).toString())
-    await page.getByRole('button', { name: 'Back' }).waitFor()
-    expect(await page.locator('iframe').count()).toBe(0)
-    expect(await owned(page)).toBeUndefined()
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  it.each(['data:text/html,<script>parent.__owned=1</script>', 'file:///etc/passwd', ' javascript:window.__owned=1'])(
+    'the game view frames no %s',
+    async (url) => {
+      const { context, page, errors } = await newPhone(browser)
+      await openRoute(page, '/iFrame?' + new URLSearchParams({ url, title: 'Game' }).toString())
+      await page.getByRole('button', { name: 'Back' }).waitFor()
+      expect(await page.locator('iframe').count()).toBe(0)
+      expect(await owned(page)).toBeUndefined()
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 })

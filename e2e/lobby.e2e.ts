@@ -22,7 +22,9 @@ const notice = (page: Page) => page.getByRole('dialog', { name: 'Notice' })
 /** Resolves once both of the popup's settings have been answered. */
 function popupSettled(page: Page): Promise<unknown> {
   const setting = (code: string) =>
-    page.waitForResponse((r) => r.url().endsWith('/publicapi/tool/GetSettingByCode') && (r.request().postData() ?? '').includes(code))
+    page.waitForResponse(
+      (r) => r.url().endsWith('/publicapi/tool/GetSettingByCode') && (r.request().postData() ?? '').includes(code),
+    )
   return Promise.all([setting('TC_WINDOW'), setting('TC_URL')])
 }
 
@@ -165,7 +167,9 @@ describe('notice popup page', () => {
       // leads nowhere; on a busy machine that can take a while, so tap until the route opens.
       for (let tap = 0; tap < 20 && !(await page.evaluate(() => location.hash.startsWith('#/mine/recharge'))); tap++) {
         await notice(page).getByText('Deposit now and get').click()
-        await page.waitForFunction(() => location.hash.startsWith('#/mine/recharge'), undefined, { timeout: 500 }).catch(() => undefined)
+        await page
+          .waitForFunction(() => location.hash.startsWith('#/mine/recharge'), undefined, { timeout: 500 })
+          .catch(() => undefined)
       }
       await waitForRoute(page, '/mine/recharge')
 
@@ -181,7 +185,7 @@ describe('notice popup page', () => {
 })
 
 describe('platform lobbies', () => {
-  it('lists the casino lobby\'s games by platform', async () => {
+  it("lists the casino lobby's games by platform", async () => {
     const { page, context, errors } = await newPhone(browser)
     try {
       await openRoute(page, '/leisureTime')

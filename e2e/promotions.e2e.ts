@@ -53,7 +53,9 @@ describe('promotions list and detail', () => {
     await expect.poll(() => page.locator('.countDetail__title').innerText()).toBe(query.get('title'))
     await expect.poll(() => page.locator('.countDetail__body').count()).toBe(1)
     // Server HTML is drawn without anything that could run script.
-    expect(await page.locator('.countDetail__body script, .countDetail__body [onerror], .countDetail__body iframe').count()).toBe(0)
+    expect(
+      await page.locator('.countDetail__body script, .countDetail__body [onerror], .countDetail__body iframe').count(),
+    ).toBe(0)
     await screenshot(page, 'promotions-detail')
     expect(errors).toEqual([])
     await context.close()
@@ -63,11 +65,26 @@ describe('promotions list and detail', () => {
 describe('server HTML in promotions', () => {
   it('draws a promotion summary without anything that could run script, tables with borders', async () => {
     const { context, page, errors } = await newPhone(browser)
-    const hostile = '<p>Win <b>big</b></p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
+    const hostile =
+      '<p>Win <b>big</b></p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
       '<a href="javascript:window.__ran=3">more</a><iframe src="https://example.com"></iframe><table><tr><td>cell</td></tr></table>'
     // The stand-in's own promotions are harmless: answer this one list with hostile HTML instead.
     await page.route('**/publicapi/game/GetAllActivityList', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ statusCode: 200, message: '', data: { offerTypeInfoList: [{ typeName: 'Test', offerInfoList: [{ id: 1, offerId: 'OF1001', title: 'T', imageUrl: '', pcContent: hostile }] }] } }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          statusCode: 200,
+          message: '',
+          data: {
+            offerTypeInfoList: [
+              {
+                typeName: 'Test',
+                offerInfoList: [{ id: 1, offerId: 'OF1001', title: 'T', imageUrl: '', pcContent: hostile }],
+              },
+            ],
+          },
+        }),
+      }),
     )
     await openRoute(page, '/isCount')
     const summary = page.locator('.promo__summary')
@@ -151,7 +168,11 @@ describe('VIP levels', () => {
       expect(value).toBeGreaterThanOrEqual(0)
       expect(value).toBeLessThanOrEqual(100)
     }
-    expect(await page.locator('.benefits th').allInnerTexts()).toEqual([expect.stringMatching(/^Benefit$/), expect.stringMatching(/^Current：/), expect.stringMatching(/^Next：/)])
+    expect(await page.locator('.benefits th').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Benefit$/),
+      expect.stringMatching(/^Current：/),
+      expect.stringMatching(/^Next：/),
+    ])
     await screenshot(page, 'promotions-vip')
     expect(errors).toEqual([])
     await context.close()

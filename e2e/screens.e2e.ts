@@ -62,7 +62,8 @@ const AXE = readFileSync(here('../node_modules/axe-core/axe.min.js'), 'utf8')
 function routeTable(): RouteEntry[] {
   const source = readFileSync(here('../src/shell/routes.ts'), 'utf8')
   const entries: RouteEntry[] = []
-  for (const m of source.matchAll(/\{\s*path:\s*'([^']+)'[^}]*?name:\s*'([^']+)'/g)) entries.push({ path: m[1], name: m[2] })
+  for (const m of source.matchAll(/\{\s*path:\s*'([^']+)'[^}]*?name:\s*'([^']+)'/g))
+    entries.push({ path: m[1], name: m[2] })
   return entries
 }
 
@@ -94,7 +95,8 @@ async function settleMotion(page: Page): Promise<void> {
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style')
-      style.textContent = '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }'
+      style.textContent =
+        '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }'
       document.head.append(style)
     })
   })
@@ -103,47 +105,67 @@ async function settleMotion(page: Page): Promise<void> {
 async function waitForScreen(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
   // The shared loading overlay closes when the screen's first requests are answered.
-  await page.waitForFunction(() => !document.querySelector('.loading-overlay'), null, { timeout: 12_000 }).catch(() => undefined)
+  await page
+    .waitForFunction(() => !document.querySelector('.loading-overlay'), null, { timeout: 12_000 })
+    .catch(() => undefined)
   await page.waitForTimeout(400)
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: AXE })
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> } }).axe
+    const axe = (
+      window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> } }
+    ).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
     return result.violations
   })
   return (violations as AxeViolation[])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      v.nodes.map((n) => ({ rule: v.id, impact: v.impact ?? '', target: n.target.map(String).join(' '), html: n.html.slice(0, 160) })),
+      v.nodes.map((n) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        target: n.target.map(String).join(' '),
+        html: n.html.slice(0, 160),
+      })),
     )
 }
 
-const isAllowed = (f: Finding, path: string) => ALLOWED.some((a) => a.rule === f.rule && a.target === f.target && (!a.route || a.route === path))
+const isAllowed = (f: Finding, path: string) =>
+  ALLOWED.some((a) => a.rule === f.rule && a.target === f.target && (!a.route || a.route === path))
 
 /** Controls smaller than 44 x 44 CSS px. A control inside a larger label or button counts at the size of that. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const selector = 'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [role=checkbox], [role=radio], [role=switch], [tabindex]:not([tabindex="-1"])'
+    const selector =
+      'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [role=checkbox], [role=radio], [role=switch], [tabindex]:not([tabindex="-1"])'
     const out: string[] = []
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const style = getComputedStyle(el)
-      if (style.visibility === 'hidden' || style.display === 'none' || el.closest('[aria-hidden="true"], [inert]')) continue
+      if (style.visibility === 'hidden' || style.display === 'none' || el.closest('[aria-hidden="true"], [inert]'))
+        continue
       // Server-written rich text and passing toasts are not controls of ours.
       if (el.closest('.safe-html, .van-toast')) continue
       const own = el.getBoundingClientRect()
       if (own.width === 0 || own.height === 0) continue
       // Links inside running text are exempt from the size rule.
-      if (el.tagName === 'A' && style.display === 'inline' && el.parentElement && (el.parentElement.textContent ?? '').trim().length > (el.textContent ?? '').trim().length + 20) continue
+      if (
+        el.tagName === 'A' &&
+        style.display === 'inline' &&
+        el.parentElement &&
+        (el.parentElement.textContent ?? '').trim().length > (el.textContent ?? '').trim().length + 20
+      )
+        continue
       const wrapper = el.parentElement?.closest<HTMLElement>('label, button, a[href], [role=button]')
       const rect = wrapper ? wrapper.getBoundingClientRect() : own
       const w = Math.max(own.width, rect.width)
       const h = Math.max(own.height, rect.height)
       if (w + 0.5 < 44 || h + 0.5 < 44) {
         const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
-        out.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${label}" ${Math.round(w)}x${Math.round(h)}`)
+        out.push(
+          `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${label}" ${Math.round(w)}x${Math.round(h)}`,
+        )
       }
     }
     return out
@@ -162,7 +184,9 @@ async function invisibleFocus(page: Page): Promise<string[]> {
       if (el.tagName === 'IFRAME') return ''
       const s = getComputedStyle(el)
       const ring = (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none'
-      return ring ? '' : `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`
+      return ring
+        ? ''
+        : `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`
     })
     if (missing === null) break
     if (missing && !out.includes(missing)) out.push(missing)
@@ -188,7 +212,13 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
     const out: string[] = []
     for (const el of Array.from(document.querySelectorAll('main.content *'))) {
       const r = el.getBoundingClientRect()
-      if (r.right > width + 1 && !clipped(el)) out.push(`${el.tagName.toLowerCase()}.${String((el as HTMLElement).className).trim().split(/\s+/).join('.')} right=${Math.round(r.right)}`)
+      if (r.right > width + 1 && !clipped(el))
+        out.push(
+          `${el.tagName.toLowerCase()}.${String((el as HTMLElement).className)
+            .trim()
+            .split(/\s+/)
+            .join('.')} right=${Math.round(r.right)}`,
+        )
       if (out.length >= 5) break
     }
     return out.length ? out : ['page scrolls sideways']
@@ -256,7 +286,12 @@ describe('every route at 375 x 812', () => {
         pageErrors: errors,
       }
       reports.set(route.path, report)
-      expect.soft(report.axe.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`), 'axe: serious and critical findings').toEqual([])
+      expect
+        .soft(
+          report.axe.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`),
+          'axe: serious and critical findings',
+        )
+        .toEqual([])
       expect.soft(report.smallTargets, 'controls under 44 x 44 px').toEqual([])
       expect.soft(report.invisibleFocus, 'controls without a visible keyboard focus').toEqual([])
       expect.soft(report.overflow320, 'sideways scrolling at 320 px').toEqual([])
@@ -268,8 +303,14 @@ describe('every route at 375 x 812', () => {
 
 describe('contact sheet', () => {
   it('puts every route screenshot on one picture', async () => {
-    const entries = ROUTES.filter((r) => reports.has(r.path)).map((r) => ({ file: SHOTS + fileName(r.name) + '.png', caption: r.path }))
-    await makeContactSheet(browser, entries, { out: here('./screenshots/contact-sheet.png'), title: 'Zorvex: every route at 375 x 812' })
+    const entries = ROUTES.filter((r) => reports.has(r.path)).map((r) => ({
+      file: SHOTS + fileName(r.name) + '.png',
+      caption: r.path,
+    }))
+    await makeContactSheet(browser, entries, {
+      out: here('./screenshots/contact-sheet.png'),
+      title: 'Zorvex: every route at 375 x 812',
+    })
     expect(entries.length).toBeGreaterThan(0)
   })
 })
@@ -289,7 +330,15 @@ describe('frame', () => {
         const logo = document.querySelector('.nav-header svg')!.getBoundingClientRect()
         const tab = document.querySelector('.nav-bottom button')!.getBoundingClientRect()
         const content = getComputedStyle(document.querySelector('main.content')!)
-        return { header: h.height, logoTop: logo.top, bar: b.height, tabBottom: tab.bottom, vh: innerHeight, padTop: content.paddingTop, padBottom: content.paddingBottom }
+        return {
+          header: h.height,
+          logoTop: logo.top,
+          bar: b.height,
+          tabBottom: tab.bottom,
+          vh: innerHeight,
+          padTop: content.paddingTop,
+          padBottom: content.paddingBottom,
+        }
       })
       expect(box.header).toBe(48 + 44)
       expect(box.logoTop).toBeGreaterThanOrEqual(44)
@@ -329,7 +378,8 @@ describe('frame', () => {
         const w = window as unknown as { __cls: number }
         w.__cls = 0
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__cls += e.value
+          for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+            if (!e.hadRecentInput) w.__cls += e.value
         }).observe({ type: 'layout-shift', buffered: true })
       })
       if (signedIn) await signIn(page, player, path)

@@ -113,7 +113,9 @@ describe('a screen chunk that no longer exists', () => {
     page.on('request', (req) => {
       if (req.resourceType() === 'document') documents++
     })
-    await context.route(/\/assets\/Support-[^/]*\.js$/, (route) => (documents <= 1 && ++refused ? route.fulfill({ status: 404, body: 'gone' }) : route.continue()))
+    await context.route(/\/assets\/Support-[^/]*\.js$/, (route) =>
+      documents <= 1 && ++refused ? route.fulfill({ status: 404, body: 'gone' }) : route.continue(),
+    )
     await page.goto('/#/index?recommend=')
     await page.locator('nav[aria-label="Main"]').waitFor()
     const before = loads

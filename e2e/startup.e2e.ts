@@ -92,25 +92,28 @@ describe('Sports tab', () => {
   it.each([
     ['a guest', false],
     ['a signed-in player', true],
-  ])('for %s opens the demo sports game in a new window; the route and the highlighted tab stay', async (_who, signedIn) => {
-    const { context, page, errors } = await newPhone(browser)
-    if (signedIn) await signIn(page, await createPlayer(), '/isCount')
-    else await openRoute(page, '/isCount')
-    await page.waitForURL(/#\/isCount$/)
-    await page.locator('.nav-bottom').waitFor()
-    const before = await activeTab(page)
-    const [popup] = await Promise.all([
-      context.waitForEvent('page'),
-      page.locator('.nav-bottom').getByRole('button', { name: 'Sports' }).click(),
-    ])
-    await popup.waitForLoadState()
-    expect(popup.url()).toMatch(/\/game\/play\?t=/)
-    expect(await popup.locator('body').innerText()).toMatch(/demo game page/i)
-    expect(hashPath(page)).toBe('/isCount')
-    expect(await activeTab(page)).toBe(before)
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  ])(
+    'for %s opens the demo sports game in a new window; the route and the highlighted tab stay',
+    async (_who, signedIn) => {
+      const { context, page, errors } = await newPhone(browser)
+      if (signedIn) await signIn(page, await createPlayer(), '/isCount')
+      else await openRoute(page, '/isCount')
+      await page.waitForURL(/#\/isCount$/)
+      await page.locator('.nav-bottom').waitFor()
+      const before = await activeTab(page)
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        page.locator('.nav-bottom').getByRole('button', { name: 'Sports' }).click(),
+      ])
+      await popup.waitForLoadState()
+      expect(popup.url()).toMatch(/\/game\/play\?t=/)
+      expect(await popup.locator('body').innerText()).toMatch(/demo game page/i)
+      expect(hashPath(page)).toBe('/isCount')
+      expect(await activeTab(page)).toBe(before)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 })
 
 describe('embedded game view', () => {
@@ -132,7 +135,11 @@ describe('embedded game view', () => {
   it('shows the page in a frame with the floating back button, which drags only vertically and leads to backUrl', async () => {
     const url = await gameAddress()
     const { context, page, errors } = await newPhone(browser)
-    await openRoute(page, '/iFrame?' + new URLSearchParams({ url, title: 'Sports', backUrl: '/isCount', isHorizontalScreen: '1' }).toString())
+    await openRoute(
+      page,
+      '/iFrame?' +
+        new URLSearchParams({ url, title: 'Sports', backUrl: '/isCount', isHorizontalScreen: '1' }).toString(),
+    )
     const frame = page.locator('iframe')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toBe(url)

@@ -58,7 +58,10 @@ export async function makeContactSheet(browser: Browser, entries: SheetEntry[], 
   const thumb = options.thumbWidth ?? 188
   const htmlFile = resolve(options.out).replace(/\.png$/, '') + '.html'
   writeFileSync(htmlFile, contactSheetHtml(entries, options))
-  const page = await browser.newPage({ viewport: { width: 32 + columns * thumb + (columns - 1) * 12, height: 800 }, deviceScaleFactor: 1 })
+  const page = await browser.newPage({
+    viewport: { width: 32 + columns * thumb + (columns - 1) * 12, height: 800 },
+    deviceScaleFactor: 1,
+  })
   try {
     await page.goto(pathToFileURL(htmlFile).href)
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))

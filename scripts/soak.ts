@@ -73,7 +73,12 @@ async function throttle(): Promise<void> {
 }
 
 /** One API call; the answer is checked for the envelope and, on failure, for a message. */
-async function call(path: string, body: unknown, token = '', raw?: { body: string; type: string }): Promise<Envelope | null> {
+async function call(
+  path: string,
+  body: unknown,
+  token = '',
+  raw?: { body: string; type: string },
+): Promise<Envelope | null> {
   await throttle()
   while (restarting) await sleep(20)
   stats.requests++
@@ -81,14 +86,27 @@ async function call(path: string, body: unknown, token = '', raw?: { body: strin
   try {
     res = await fetch(base + path, {
       method: 'POST',
-      headers: { 'Content-Type': raw?.type ?? 'application/json', token, srdomain: '127.0.0.1', zhandian: 'india', LANGUAGE: 'en' },
+      headers: {
+        'Content-Type': raw?.type ?? 'application/json',
+        token,
+        srdomain: '127.0.0.1',
+        zhandian: 'india',
+        LANGUAGE: 'en',
+      },
       body: raw ? raw.body : body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(10_000),
     })
   } catch (e) {
     // A connection kept open across the restart is closed by it: expected, but counted apart.
     const nearRestart = Date.now() - restartedAt < 3000
-    count(nearRestart ? 'no answer: connection closed by the restart' : 'no answer: ' + (e instanceof Error ? e.name + ' ' + String((e as { cause?: { code?: string } }).cause?.code ?? '') : 'error'))
+    count(
+      nearRestart
+        ? 'no answer: connection closed by the restart'
+        : 'no answer: ' +
+            (e instanceof Error
+              ? e.name + ' ' + String((e as { cause?: { code?: string } }).cause?.code ?? '')
+              : 'error'),
+    )
     return null
   }
   const text = await res.text()
@@ -115,14 +133,19 @@ async function call(path: string, body: unknown, token = '', raw?: { body: strin
 async function sign(action: string): Promise<string> {
   while (restarting) await sleep(20)
   try {
-    const res = await fetch(base + '/verify/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action }) })
+    const res = await fetch(base + '/verify/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action }),
+    })
     return ((await res.json()) as { token?: string }).token ?? ''
   } catch {
     return ''
   }
 }
 
-const obj = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const obj = (v: unknown): Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 const arr = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 // ---- valid flows ----
@@ -132,7 +155,9 @@ async function deposit(p: Player): Promise<void> {
   const list = await call('/publicapi/user/UserPaymentList', undefined, p.token)
   if (list?.statusCode !== 200) return
   const data = obj(list.data)
-  const bankType = arr(data.paymentTypeList).map(obj).find((t) => t.type === 2)
+  const bankType = arr(data.paymentTypeList)
+    .map(obj)
+    .find((t) => t.type === 2)
   const way = arr(bankType?.paymentWayList).map(obj)[0]
   if (!way) return
   const min = Number(way.minAmount)
@@ -144,7 +169,13 @@ async function deposit(p: Player): Promise<void> {
   const utr = 'S' + digits(11)
   const env = await call(
     '/publicapi/user/VerifyBankTransfer',
-    { Utr: utr, tid: way.tdId, Amount: b.amount, BankNumber: b.bankNumber, sign: await sign(p.token + 'VerifyBankTransfer') },
+    {
+      Utr: utr,
+      tid: way.tdId,
+      Amount: b.amount,
+      BankNumber: b.bankNumber,
+      sign: await sign(p.token + 'VerifyBankTransfer'),
+    },
     p.token,
   )
   if (env?.statusCode === 200) p.acked.deposits++
@@ -168,18 +199,37 @@ async function cancel(p: Player): Promise<void> {
 }
 
 async function transferIn(p: Player): Promise<void> {
-  await call('/publicapi/game/TransferWallet', { fromPlatCode: -2, toPlatCode: pick(['36', '45', '51']), isGameTransfer: 0, sign: await sign(p.token + 'TransferWallet') }, p.token)
+  await call(
+    '/publicapi/game/TransferWallet',
+    {
+      fromPlatCode: -2,
+      toPlatCode: pick(['36', '45', '51']),
+      isGameTransfer: 0,
+      sign: await sign(p.token + 'TransferWallet'),
+    },
+    p.token,
+  )
 }
 
 async function collect(p: Player): Promise<void> {
-  await call('/publicapi/game/TransferWallet', { fromPlatCode: -2, toPlatCode: '-1', isGameTransfer: 1, sign: await sign(p.token + 'TransferWallet') }, p.token)
+  await call(
+    '/publicapi/game/TransferWallet',
+    { fromPlatCode: -2, toPlatCode: '-1', isGameTransfer: 1, sign: await sign(p.token + 'TransferWallet') },
+    p.token,
+  )
 }
 
 async function claim(p: Player): Promise<void> {
   const tasks = await call('/publicapi/game/GetActivityTask', undefined, p.token)
-  const open = arr(obj(tasks?.data).atInfoList).map(obj).filter((t) => t.status === 1)
+  const open = arr(obj(tasks?.data).atInfoList)
+    .map(obj)
+    .filter((t) => t.status === 1)
   if (open.length === 0) return
-  const env = await call('/publicapi/game/GetRewards', { receivedId: pick(open).receivedId, sign: await sign(p.token + 'GetRewards') }, p.token)
+  const env = await call(
+    '/publicapi/game/GetRewards',
+    { receivedId: pick(open).receivedId, sign: await sign(p.token + 'GetRewards') },
+    p.token,
+  )
   if (env?.statusCode === 200) p.acked.claims++
 }
 
@@ -202,29 +252,77 @@ async function invalid(p: Player): Promise<void> {
   const kind = Math.floor(Math.random() * 12)
   switch (kind) {
     case 0:
-      return void (await call('/publicapi/user/UserWithdrawal', { bankCarId: p.bankId, withdrawMoney: pick([-100, 0, 1e12, '12.345', 'abc', null, [], {}]) }, p.token))
+      return void (await call(
+        '/publicapi/user/UserWithdrawal',
+        { bankCarId: p.bankId, withdrawMoney: pick([-100, 0, 1e12, '12.345', 'abc', null, [], {}]) },
+        p.token,
+      ))
     case 1:
-      return void (await call('/publicapi/user/UserWithdrawal', { bankCarId: pick([0, -1, 999999999, 'x']), withdrawMoney: 100 }, p.token))
+      return void (await call(
+        '/publicapi/user/UserWithdrawal',
+        { bankCarId: pick([0, -1, 999999999, 'x']), withdrawMoney: 100 },
+        p.token,
+      ))
     case 2:
-      return void (await call('/publicapi/game/TransferWallet', { fromPlatCode: -2, toPlatCode: '36', isGameTransfer: 0, sign: pick(['', 'forged', 'x'.repeat(500)]) }, p.token))
+      return void (await call(
+        '/publicapi/game/TransferWallet',
+        { fromPlatCode: -2, toPlatCode: '36', isGameTransfer: 0, sign: pick(['', 'forged', 'x'.repeat(500)]) },
+        p.token,
+      ))
     case 3:
-      return void (await call('/publicapi/user/GetUserMoney', undefined, pick(['', 'not-a-token', p.token.slice(0, -2) + 'zz'])))
+      return void (await call(
+        '/publicapi/user/GetUserMoney',
+        undefined,
+        pick(['', 'not-a-token', p.token.slice(0, -2) + 'zz']),
+      ))
     case 4:
-      return void (await call('/publicapi/user/VerifyBankTransfer', { Utr: pick(['short', '!!!!!!!!!!!!', 'S' + digits(11)]), tid: 'x', Amount: 100, BankNumber: '123', sign: await sign(p.token + 'VerifyBankTransfer') }, p.token))
+      return void (await call(
+        '/publicapi/user/VerifyBankTransfer',
+        {
+          Utr: pick(['short', '!!!!!!!!!!!!', 'S' + digits(11)]),
+          tid: 'x',
+          Amount: 100,
+          BankNumber: '123',
+          sign: await sign(p.token + 'VerifyBankTransfer'),
+        },
+        p.token,
+      ))
     case 5:
-      return void (await call('/publicapi/user/CancelOrder', { orderId: pick(['', 'W1', "W' OR 1=1 --", 'D' + digits(20)]) }, p.token))
+      return void (await call(
+        '/publicapi/user/CancelOrder',
+        { orderId: pick(['', 'W1', "W' OR 1=1 --", 'D' + digits(20)]) },
+        p.token,
+      ))
     case 6:
-      return void (await call('/publicapi/user/UserWithdrawal', undefined, p.token, { body: '{"bankCarId": 1, "withdrawMoney": ', type: 'application/json' }))
+      return void (await call('/publicapi/user/UserWithdrawal', undefined, p.token, {
+        body: '{"bankCarId": 1, "withdrawMoney": ',
+        type: 'application/json',
+      }))
     case 7:
-      return void (await call('/publicapi/user/UserWithdrawal', undefined, p.token, { body: 'bankCarId=1&withdrawMoney=100', type: 'text/plain' }))
+      return void (await call('/publicapi/user/UserWithdrawal', undefined, p.token, {
+        body: 'bankCarId=1&withdrawMoney=100',
+        type: 'text/plain',
+      }))
     case 8:
       return void (await call('/publicapi/user/NoSuchOperation', {}, p.token))
     case 9:
-      return void (await call('/publicapi/game/GetRewards', { receivedId: pick(['../../etc', 'x'.repeat(50), 'nope']), sign: await sign(p.token + 'GetRewards') }, p.token))
+      return void (await call(
+        '/publicapi/game/GetRewards',
+        { receivedId: pick(['../../etc', 'x'.repeat(50), 'nope']), sign: await sign(p.token + 'GetRewards') },
+        p.token,
+      ))
     case 10:
-      return void (await call('/publicapi/user/FrontLogin', { userName: p.phone, passWord: 'wrong-password', mac: 'soak' }))
+      return void (await call('/publicapi/user/FrontLogin', {
+        userName: p.phone,
+        passWord: 'wrong-password',
+        mac: 'soak',
+      }))
     default:
-      return void (await call('/publicapi/user/GetPayBank', { amount: 100, tid: 'nope', oid: 'D' + digits(10) }, p.token))
+      return void (await call(
+        '/publicapi/user/GetPayBank',
+        { amount: 100, tid: 'nope', oid: 'D' + digits(10) },
+        p.token,
+      ))
   }
 }
 
@@ -270,7 +368,14 @@ async function makePlayers(): Promise<Player[]> {
     const made = (await res.json()) as { phone: string; token: string; userInfo: Record<string, unknown> }
     const banks = await call('/publicapi/user/GetBankList', undefined, made.token)
     const bankId = Number(obj(arr(obj(banks?.data).bankList)[0]).id)
-    players.push({ id: 0, phone: made.phone, token: made.token, bankId, acked: { deposits: 1, withdrawals: 0, cancels: 0, claims: 0 }, openWithdrawals: [] })
+    players.push({
+      id: 0,
+      phone: made.phone,
+      token: made.token,
+      bankId,
+      acked: { deposits: 1, withdrawals: 0, cancels: 0, claims: 0 },
+      openWithdrawals: [],
+    })
   }
   return players
 }
@@ -325,13 +430,18 @@ function checkBooks(dbFile: string, players: Player[]): Books {
       total.deposits += s.deposits
       total.bonuses += s.bonuses
       total.withdrawals += s.withdrawals
-      if (wallets !== expected) problems.push(`player ${p.phone}: wallets ${wallets} paise, deposits + bonuses - withdrawals ${expected} paise`)
+      if (wallets !== expected)
+        problems.push(`player ${p.phone}: wallets ${wallets} paise, deposits + bonuses - withdrawals ${expected} paise`)
       if (row.balance < 0 || inGames < 0) problems.push(`player ${p.phone}: a negative wallet`)
       // Nothing the service acknowledged may be missing, also across the restart.
-      if (s.depositCount < p.acked.deposits) problems.push(`player ${p.phone}: ${p.acked.deposits} deposits acknowledged, ${s.depositCount} stored`)
-      if (s.withdrawalCount < p.acked.withdrawals) problems.push(`player ${p.phone}: ${p.acked.withdrawals} withdrawals acknowledged, ${s.withdrawalCount} stored`)
-      if (s.cancelCount < p.acked.cancels) problems.push(`player ${p.phone}: ${p.acked.cancels} cancels acknowledged, ${s.cancelCount} stored`)
-      if (s.claimCount < p.acked.claims) problems.push(`player ${p.phone}: ${p.acked.claims} claims acknowledged, ${s.claimCount} stored`)
+      if (s.depositCount < p.acked.deposits)
+        problems.push(`player ${p.phone}: ${p.acked.deposits} deposits acknowledged, ${s.depositCount} stored`)
+      if (s.withdrawalCount < p.acked.withdrawals)
+        problems.push(`player ${p.phone}: ${p.acked.withdrawals} withdrawals acknowledged, ${s.withdrawalCount} stored`)
+      if (s.cancelCount < p.acked.cancels)
+        problems.push(`player ${p.phone}: ${p.acked.cancels} cancels acknowledged, ${s.cancelCount} stored`)
+      if (s.claimCount < p.acked.claims)
+        problems.push(`player ${p.phone}: ${p.acked.claims} claims acknowledged, ${s.claimCount} stored`)
     }
     const journal = db.pragma('journal_mode', { simple: true })
     if (journal !== 'wal') problems.push(`the database is not in WAL mode (${String(journal)})`)
@@ -344,7 +454,9 @@ function checkBooks(dbFile: string, players: Player[]): Books {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zx-soak-'))
   const dbFile = join(dir, 'soak.db')
-  console.log(`soak: ${SECONDS} s, ${PLAYERS} players, ${WORKERS} workers, at most ${RATE} requests/s, database ${dbFile}`)
+  console.log(
+    `soak: ${SECONDS} s, ${PLAYERS} players, ${WORKERS} workers, at most ${RATE} requests/s, database ${dbFile}`,
+  )
   await start(dbFile)
   const players = await makePlayers()
   const memStart = memory()
@@ -378,7 +490,9 @@ async function main(): Promise<void> {
     const done = stats.requests
     const heap = process.memoryUsage().heapUsed
     memSamples.push(heap)
-    process.stdout.write(`soak: ${Math.round((endAt - Date.now()) / 1000)} s left, ${done - last} requests in the last 10 s, heap ${mb(heap)}\n`)
+    process.stdout.write(
+      `soak: ${Math.round((endAt - Date.now()) / 1000)} s left, ${done - last} requests in the last 10 s, heap ${mb(heap)}\n`,
+    )
     last = done
   }, 10_000)
   await Promise.all([...workers, restarter])
@@ -394,19 +508,38 @@ async function main(): Promise<void> {
   for (const line of stats.noMessage) problems.push('error answer without a message: ' + line)
   for (const line of stats.notEnvelope) problems.push('answer that is not an envelope: ' + line)
   for (const [kind, n] of stats.byKind) if (kind.startsWith('load script fault')) problems.push(`${kind} (${n}x)`)
-  for (const [kind, n] of stats.byKind) if (kind.startsWith('no answer: ') && !kind.includes('restart')) problems.push(`${kind} (${n}x)`)
+  for (const [kind, n] of stats.byKind)
+    if (kind.startsWith('no answer: ') && !kind.includes('restart')) problems.push(`${kind} (${n}x)`)
   // Flat memory: the heap after a full collection at the end stays within 64 MB of the start.
-  if (memEnd.heapUsed - memStart.heapUsed > 64 * 1024 * 1024) problems.push(`heap grew from ${mb(memStart.heapUsed)} to ${mb(memEnd.heapUsed)}`)
+  if (memEnd.heapUsed - memStart.heapUsed > 64 * 1024 * 1024)
+    problems.push(`heap grew from ${mb(memStart.heapUsed)} to ${mb(memEnd.heapUsed)}`)
 
   const rupee = (paise: number) => (paise / 100).toFixed(2)
   console.log('\nrequests:', stats.requests, `(${(stats.requests / SECONDS).toFixed(1)}/s)`)
   console.log('answers by kind:')
   for (const [kind, n] of [...stats.byKind].sort((a, b) => b[1] - a[1])) console.log(`  ${kind.padEnd(32)} ${n}`)
   console.log('books, all players:')
-  console.log(`  wallets ₹${rupee(books.total.wallets)} = deposits ₹${rupee(books.total.deposits)} + bonuses and rewards ₹${rupee(books.total.bonuses)} - withdrawals ₹${rupee(books.total.withdrawals)}:`, books.total.wallets === books.total.deposits + books.total.bonuses - books.total.withdrawals ? 'consistent' : 'INCONSISTENT')
-  const acked = players.reduce((s, p) => ({ d: s.d + p.acked.deposits, w: s.w + p.acked.withdrawals, c: s.c + p.acked.cancels, r: s.r + p.acked.claims }), { d: 0, w: 0, c: 0, r: 0 })
-  console.log(`  acknowledged and stored: ${acked.d} deposits, ${acked.w} withdrawals, ${acked.c} cancels, ${acked.r} reward claims`)
-  console.log(`memory: rss ${mb(memStart.rss)} -> ${mb(memEnd.rss)}, heap ${mb(memStart.heapUsed)} -> ${mb(memEnd.heapUsed)}`)
+  console.log(
+    `  wallets ₹${rupee(books.total.wallets)} = deposits ₹${rupee(books.total.deposits)} + bonuses and rewards ₹${rupee(books.total.bonuses)} - withdrawals ₹${rupee(books.total.withdrawals)}:`,
+    books.total.wallets === books.total.deposits + books.total.bonuses - books.total.withdrawals
+      ? 'consistent'
+      : 'INCONSISTENT',
+  )
+  const acked = players.reduce(
+    (s, p) => ({
+      d: s.d + p.acked.deposits,
+      w: s.w + p.acked.withdrawals,
+      c: s.c + p.acked.cancels,
+      r: s.r + p.acked.claims,
+    }),
+    { d: 0, w: 0, c: 0, r: 0 },
+  )
+  console.log(
+    `  acknowledged and stored: ${acked.d} deposits, ${acked.w} withdrawals, ${acked.c} cancels, ${acked.r} reward claims`,
+  )
+  console.log(
+    `memory: rss ${mb(memStart.rss)} -> ${mb(memEnd.rss)}, heap ${mb(memStart.heapUsed)} -> ${mb(memEnd.heapUsed)}`,
+  )
   if (problems.length) {
     console.log(`\n${problems.length} problem(s):`)
     for (const p of problems.slice(0, 50)) console.log('  ' + p)

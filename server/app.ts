@@ -69,16 +69,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(clientError(400, 'The request body is not valid JSON'), undefined)
     }
   })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))))
-  })
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    },
+  )
   app.addContentTypeParser('*', (req, _payload, done) => {
-    done(clientError(415, `Send the fields as JSON (Content-Type application/json), not ${String(req.headers['content-type']).slice(0, 60)}`), undefined)
+    done(
+      clientError(
+        415,
+        `Send the fields as JSON (Content-Type application/json), not ${String(req.headers['content-type']).slice(0, 60)}`,
+      ),
+      undefined,
+    )
   })
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(envelope(err.statusCode, err.message, err.data))
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     let message = 'Something went wrong, please try again'
     if (status === 413) message = 'The request is too large'
     else if (status < 500) message = err.code === 'ZX_BAD_REQUEST' ? err.message : 'The request is not valid'
@@ -121,7 +132,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.clientDir && existsSync(options.clientDir)) {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })
   } else {
-    app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send('The client is not built yet: run npm run build.'))
+    app.get('/', (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The client is not built yet: run npm run build.'),
+    )
   }
   return app
 }

@@ -27,18 +27,40 @@ async function askCode(phone: string) {
 }
 
 const PLAYER_ENDPOINTS: [string, 'POST' | 'GET'][] = [
-  ['/publicapi/user/GetUserInfo', 'POST'], ['/publicapi/user/GetUserMoney', 'POST'], ['/publicapi/user/Logout', 'POST'],
-  ['/publicapi/user/ChangeUserPassword', 'POST'], ['/publicapi/user/ChangeNickName', 'POST'], ['/publicapi/user/GetBankList', 'POST'],
-  ['/publicapi/user/AddBankByMember', 'POST'], ['/publicapi/user/DeleteBankByMember', 'GET'], ['/publicapi/user/GetCRUBankList', 'POST'],
-  ['/publicapi/user/GetBankNameByBankNumber', 'GET'], ['/publicapi/user/GetTransferHistory', 'POST'], ['/publicapi/user/VerifyBankTransfer', 'POST'],
-  ['/publicapi/user/GetVipDetailInfo', 'POST'], ['/publicapi/user/UserPaymentList', 'POST'], ['/publicapi/user/GetPayBank', 'POST'],
-  ['/publicapi/user/GetUserDepositInfo', 'POST'], ['/publicapi/user/UserWithdrawal', 'POST'], ['/publicapi/user/GetDiscountInfo', 'POST'],
-  ['/publicapi/user/ChooseDiscountInfo', 'POST'], ['/publicapi/user/CancelOrder', 'POST'], ['/publicapi/user/UploadPanCard', 'POST'],
-  ['/publicapi/game/ImproveInformation', 'POST'], ['/publicapi/game/GetUserDataDetail', 'POST'], ['/publicapi/game/TransferWallet', 'POST'],
-  ['/publicapi/game/GetQueryBalanceByPlatCode', 'POST'], ['/publicapi/game/GetInviteCode', 'POST'], ['/publicapi/game/GetWashCode', 'POST'],
-  ['/publicapi/game/ReceiveWashCode', 'POST'], ['/publicapi/game/GetActivityTask', 'POST'], ['/publicapi/game/GetRewards', 'POST'],
-  ['/publicapi/game/GetStationLetterInformationList', 'POST'], ['/publicapi/game/GetStationLetterInformationById', 'GET'],
-  ['/publicapi/game/GetEffectiveAndLetterQuantity', 'POST'], ['/publicapi/game/GetUserTGInfo', 'POST'],
+  ['/publicapi/user/GetUserInfo', 'POST'],
+  ['/publicapi/user/GetUserMoney', 'POST'],
+  ['/publicapi/user/Logout', 'POST'],
+  ['/publicapi/user/ChangeUserPassword', 'POST'],
+  ['/publicapi/user/ChangeNickName', 'POST'],
+  ['/publicapi/user/GetBankList', 'POST'],
+  ['/publicapi/user/AddBankByMember', 'POST'],
+  ['/publicapi/user/DeleteBankByMember', 'GET'],
+  ['/publicapi/user/GetCRUBankList', 'POST'],
+  ['/publicapi/user/GetBankNameByBankNumber', 'GET'],
+  ['/publicapi/user/GetTransferHistory', 'POST'],
+  ['/publicapi/user/VerifyBankTransfer', 'POST'],
+  ['/publicapi/user/GetVipDetailInfo', 'POST'],
+  ['/publicapi/user/UserPaymentList', 'POST'],
+  ['/publicapi/user/GetPayBank', 'POST'],
+  ['/publicapi/user/GetUserDepositInfo', 'POST'],
+  ['/publicapi/user/UserWithdrawal', 'POST'],
+  ['/publicapi/user/GetDiscountInfo', 'POST'],
+  ['/publicapi/user/ChooseDiscountInfo', 'POST'],
+  ['/publicapi/user/CancelOrder', 'POST'],
+  ['/publicapi/user/UploadPanCard', 'POST'],
+  ['/publicapi/game/ImproveInformation', 'POST'],
+  ['/publicapi/game/GetUserDataDetail', 'POST'],
+  ['/publicapi/game/TransferWallet', 'POST'],
+  ['/publicapi/game/GetQueryBalanceByPlatCode', 'POST'],
+  ['/publicapi/game/GetInviteCode', 'POST'],
+  ['/publicapi/game/GetWashCode', 'POST'],
+  ['/publicapi/game/ReceiveWashCode', 'POST'],
+  ['/publicapi/game/GetActivityTask', 'POST'],
+  ['/publicapi/game/GetRewards', 'POST'],
+  ['/publicapi/game/GetStationLetterInformationList', 'POST'],
+  ['/publicapi/game/GetStationLetterInformationById', 'GET'],
+  ['/publicapi/game/GetEffectiveAndLetterQuantity', 'POST'],
+  ['/publicapi/game/GetUserTGInfo', 'POST'],
 ]
 
 describe('the 403 rule', () => {
@@ -51,20 +73,37 @@ describe('the 403 rule', () => {
 
   it.each(PLAYER_ENDPOINTS)('%s answers statusCode 403 (HTTP 200) without a live token', async (url, method) => {
     for (const token of ['', 'not-a-token', loggedOut]) {
-      const res = await s.app.inject({ method, url, headers: { token, 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined })
+      const res = await s.app.inject({
+        method,
+        url,
+        headers: { token, 'content-type': 'application/json' },
+        payload: method === 'POST' ? '{}' : undefined,
+      })
       expect(res.statusCode).toBe(200)
       expect(res.json()).toMatchObject({ statusCode: 403, message: expect.any(String) })
     }
   })
 
   it('public endpoints answer guests', async () => {
-    for (const path of ['GetBanner', 'GetNotice', 'GetHomeHotGame', 'GetHomeCategory', 'GetPlatForm', 'GetLivePlatForm', 'GetAllActivityList']) {
+    for (const path of [
+      'GetBanner',
+      'GetNotice',
+      'GetHomeHotGame',
+      'GetHomeCategory',
+      'GetPlatForm',
+      'GetLivePlatForm',
+      'GetAllActivityList',
+    ]) {
       expect((await s.post(G + path, path === 'GetBanner' ? { type: 0 } : undefined)).statusCode).toBe(200)
     }
   })
 
   it('a signed-in launch with a dead token answers 403', async () => {
-    const env = await s.post(G + 'gamelogin', { platCode: '36', gameCode: 'mobile', realName: 1, sign: await s.sign(loggedOut + 'gamelogin') }, loggedOut)
+    const env = await s.post(
+      G + 'gamelogin',
+      { platCode: '36', gameCode: 'mobile', realName: 1, sign: await s.sign(loggedOut + 'gamelogin') },
+      loggedOut,
+    )
     expect(env.statusCode).toBe(403)
   })
 })
@@ -72,42 +111,73 @@ describe('the 403 rule', () => {
 describe('action signatures', () => {
   it.each([
     ['GetRewards', G + 'GetRewards', { receivedId: 'TK1' }],
-    ['AddBankByMember', U + 'AddBankByMember', { bankNumber: '123456789', confirmBankNumber: '123456789', address: '', bankName: 'HDFC Bank', realName: 'Test Player', ifsc: 'HDFC0001234' }],
+    [
+      'AddBankByMember',
+      U + 'AddBankByMember',
+      {
+        bankNumber: '123456789',
+        confirmBankNumber: '123456789',
+        address: '',
+        bankName: 'HDFC Bank',
+        realName: 'Test Player',
+        ifsc: 'HDFC0001234',
+      },
+    ],
     ['TransferWallet', G + 'TransferWallet', { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1 }],
-    ['VerifyBankTransfer', U + 'VerifyBankTransfer', { Utr: '123412341234', tid: 'bank-transfer', ActivityId: '', Amount: 100, BankNumber: '1234' }],
+    [
+      'VerifyBankTransfer',
+      U + 'VerifyBankTransfer',
+      { Utr: '123412341234', tid: 'bank-transfer', ActivityId: '', Amount: 100, BankNumber: '1234' },
+    ],
     ['gamelogin', G + 'gamelogin', { platCode: '36', gameCode: 'mobile', realName: 1 }],
-  ])('%s refuses a missing signature, one for another action, another player, and a used one', async (word, url, body) => {
-    const p = await s.player()
-    const other = await s.player()
-    const bad = [
-      undefined,
-      '',
-      'made-up',
-      await s.sign(p.token + 'SomethingElse'),
-      await s.sign(other.token + word),
-      await s.sign(word),
-      await s.sign(p.token + word + ' '),
-    ]
-    for (const sign of bad) {
-      const env = await s.post(url, { ...body, sign }, p.token)
-      expect(env.statusCode, String(sign)).not.toBe(200)
-      expect(env.message).toMatch(/[Vv]erification/)
-    }
-    const good = await s.sign(p.token + word)
-    const first = await s.post(url, { ...body, sign: good }, p.token)
-    expect(first.message).not.toMatch(/[Vv]erification/)
-    const reused = await s.post(url, { ...body, sign: good }, p.token)
-    expect(reused.message).toMatch(/[Vv]erification/)
-  })
+  ])(
+    '%s refuses a missing signature, one for another action, another player, and a used one',
+    async (word, url, body) => {
+      const p = await s.player()
+      const other = await s.player()
+      const bad = [
+        undefined,
+        '',
+        'made-up',
+        await s.sign(p.token + 'SomethingElse'),
+        await s.sign(other.token + word),
+        await s.sign(word),
+        await s.sign(p.token + word + ' '),
+      ]
+      for (const sign of bad) {
+        const env = await s.post(url, { ...body, sign }, p.token)
+        expect(env.statusCode, String(sign)).not.toBe(200)
+        expect(env.message).toMatch(/[Vv]erification/)
+      }
+      const good = await s.sign(p.token + word)
+      const first = await s.post(url, { ...body, sign: good }, p.token)
+      expect(first.message).not.toMatch(/[Vv]erification/)
+      const reused = await s.post(url, { ...body, sign: good }, p.token)
+      expect(reused.message).toMatch(/[Vv]erification/)
+    },
+  )
 
   it('a code request is signed with the number as typed', async () => {
     const phone = freshPhone()
-    expect((await s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign('+91' + phone), countryCode: '91' })).statusCode).not.toBe(200)
-    expect((await s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign(phone), countryCode: '91' })).statusCode).toBe(200)
+    expect(
+      (await s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign('+91' + phone), countryCode: '91' })).statusCode,
+    ).not.toBe(200)
+    expect(
+      (await s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign(phone), countryCode: '91' })).statusCode,
+    ).toBe(200)
   })
 
   it('a guest launch is signed with the bare word', async () => {
-    expect((await s.post(G + 'gamelogin', { platCode: '36', gameCode: 'mobile', realName: 0, sign: await s.sign('gamelogin') })).statusCode).toBe(200)
+    expect(
+      (
+        await s.post(G + 'gamelogin', {
+          platCode: '36',
+          gameCode: 'mobile',
+          realName: 0,
+          sign: await s.sign('gamelogin'),
+        })
+      ).statusCode,
+    ).toBe(200)
   })
 
   it('a signature older than two minutes is refused', async () => {
@@ -116,7 +186,11 @@ describe('action signatures', () => {
     const now = Date.now()
     const spy = vi.spyOn(Date, 'now').mockReturnValue(now + 121_000)
     try {
-      const env = await s.post(G + 'TransferWallet', { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1, sign }, p.token)
+      const env = await s.post(
+        G + 'TransferWallet',
+        { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1, sign },
+        p.token,
+      )
       expect(env.message).toMatch(/Verification failed/)
     } finally {
       spy.mockRestore()
@@ -134,17 +208,52 @@ describe('action signatures', () => {
 describe('accounts', () => {
   it('registers with the code sent to that phone, then logs in by password and by code', async () => {
     const phone = freshPhone()
-    expect((await s.post(U + 'Register', { phone, password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91', recommend: '', mac: false })).statusCode).not.toBe(200)
+    expect(
+      (
+        await s.post(U + 'Register', {
+          phone,
+          password: 'Pass@1234',
+          phoneVerifyCode: OTP,
+          countryCode: '91',
+          recommend: '',
+          mac: false,
+        })
+      ).statusCode,
+    ).not.toBe(200)
     expect((await askCode(phone)).statusCode).toBe(200)
-    const reg = await s.post(U + 'Register', { phone, password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91', recommend: 'ZXDEMO1', mac: false })
+    const reg = await s.post(U + 'Register', {
+      phone,
+      password: 'Pass@1234',
+      phoneVerifyCode: OTP,
+      countryCode: '91',
+      recommend: 'ZXDEMO1',
+      mac: false,
+    })
     expect(reg.statusCode).toBe(200)
     const info = await s.post(U + 'GetUserInfo', undefined, reg.data as string)
     expect(info.data).toMatchObject({ userName: phone, phone, isInfoComplete: 0, bankCardCount: 0, allDeposit: 0 })
-    expect((await s.post(U + 'Register', { phone, password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91', recommend: '', mac: false })).message).toMatch(/already registered/)
-    expect((await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'Pass@1234', mac: false })).statusCode).toBe(200)
-    expect((await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'pass@1234', mac: false })).statusCode).not.toBe(200)
+    expect(
+      (
+        await s.post(U + 'Register', {
+          phone,
+          password: 'Pass@1234',
+          phoneVerifyCode: OTP,
+          countryCode: '91',
+          recommend: '',
+          mac: false,
+        })
+      ).message,
+    ).toMatch(/already registered/)
+    expect(
+      (await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'Pass@1234', mac: false })).statusCode,
+    ).toBe(200)
+    expect(
+      (await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'pass@1234', mac: false })).statusCode,
+    ).not.toBe(200)
     // The code was used by the registration; a code login needs a new one (after the resend wait).
-    expect((await s.post(U + 'FrontLogin', { type: 1, userName: phone, phoneCapthaCode: OTP, mac: false })).statusCode).not.toBe(200)
+    expect(
+      (await s.post(U + 'FrontLogin', { type: 1, userName: phone, phoneCapthaCode: OTP, mac: false })).statusCode,
+    ).not.toBe(200)
   })
 
   it('refuses a second code for the same phone within 30 seconds', async () => {
@@ -158,26 +267,42 @@ describe('accounts', () => {
   it('a wrong code is refused and five wrong codes spend it', async () => {
     const p = await s.player()
     await askCode(p.phone)
-    for (let i = 0; i < 5; i++) expect((await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: '000000', mac: false })).statusCode).not.toBe(200)
-    expect((await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: OTP, mac: false })).message).toMatch(/expired/)
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: '000000', mac: false }))
+          .statusCode,
+      ).not.toBe(200)
+    expect(
+      (await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: OTP, mac: false })).message,
+    ).toMatch(/expired/)
   })
 
   it('a password reset ends every session; a password change keeps only the current one', async () => {
     const p = await s.player()
-    const second = (await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: p.password, mac: false })).data as string
-    expect((await s.post(U + 'ChangeUserPassword', { password: 'wrong', newPassword: 'New@12345' }, p.token)).statusCode).not.toBe(200)
-    expect((await s.post(U + 'ChangeUserPassword', { password: p.password, newPassword: 'New@12345' }, p.token)).statusCode).toBe(200)
+    const second = (await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: p.password, mac: false }))
+      .data as string
+    expect(
+      (await s.post(U + 'ChangeUserPassword', { password: 'wrong', newPassword: 'New@12345' }, p.token)).statusCode,
+    ).not.toBe(200)
+    expect(
+      (await s.post(U + 'ChangeUserPassword', { password: p.password, newPassword: 'New@12345' }, p.token)).statusCode,
+    ).toBe(200)
     expect((await s.post(U + 'GetUserInfo', undefined, p.token)).statusCode).toBe(200)
     expect((await s.post(U + 'GetUserInfo', undefined, second)).statusCode).toBe(403)
     await askCode(p.phone)
-    expect((await s.post(U + 'ForgetPassword', { phone: p.phone, mobileCaptha: OTP, newPassword: 'Reset@999' })).statusCode).toBe(200)
+    expect(
+      (await s.post(U + 'ForgetPassword', { phone: p.phone, mobileCaptha: OTP, newPassword: 'Reset@999' })).statusCode,
+    ).toBe(200)
     expect((await s.post(U + 'GetUserInfo', undefined, p.token)).statusCode).toBe(403)
-    expect((await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: 'Reset@999', mac: false })).statusCode).toBe(200)
+    expect(
+      (await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: 'Reset@999', mac: false })).statusCode,
+    ).toBe(200)
   })
 
   it('ten wrong passwords lock password login for a while', async () => {
     const p = await s.player()
-    for (let i = 0; i < 10; i++) await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: 'nope' + i, mac: false })
+    for (let i = 0; i < 10; i++)
+      await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: 'nope' + i, mac: false })
     const env = await s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: p.password, mac: false })
     expect(env.statusCode).toBe(429)
   })
@@ -185,36 +310,75 @@ describe('accounts', () => {
   it('stores passwords as salted scrypt hashes only', async () => {
     const p = await s.player({ password: 'Same@1234' })
     const q = await s.player({ password: 'Same@1234' })
-    const rows = (await import('./testing')).db(s.app).prepare('SELECT pw_salt, pw_hash FROM players WHERE phone IN (?, ?)').all(p.phone, q.phone) as { pw_salt: string; pw_hash: string }[]
+    const rows = (await import('./testing'))
+      .db(s.app)
+      .prepare('SELECT pw_salt, pw_hash FROM players WHERE phone IN (?, ?)')
+      .all(p.phone, q.phone) as { pw_salt: string; pw_hash: string }[]
     expect(rows[0].pw_hash).not.toBe(rows[1].pw_hash)
     expect(JSON.stringify(rows)).not.toContain('Same@1234')
   })
 
   it('the profile is completed once', async () => {
     const p = await s.player({ profileComplete: false, bankCards: 0 })
-    const body = { firstName: 'Asha', lastName: 'Rao', sex: 'Female', birthday: '09-09-1985', webChatNum: '', email: 'a@b.co' }
+    const body = {
+      firstName: 'Asha',
+      lastName: 'Rao',
+      sex: 'Female',
+      birthday: '09-09-1985',
+      webChatNum: '',
+      email: 'a@b.co',
+    }
     expect((await s.post(G + 'ImproveInformation', body, p.token)).statusCode).toBe(200)
-    expect(((await s.post(U + 'GetUserInfo', undefined, p.token)).data as { isInfoComplete: number; realName: string })).toMatchObject({ isInfoComplete: 1, realName: 'Asha Rao' })
+    expect(
+      (await s.post(U + 'GetUserInfo', undefined, p.token)).data as { isInfoComplete: number; realName: string },
+    ).toMatchObject({ isInfoComplete: 1, realName: 'Asha Rao' })
     expect((await s.post(G + 'ImproveInformation', { ...body, firstName: 'Other' }, p.token)).statusCode).not.toBe(200)
   })
 
   it("bank accounts are added for the player's own name and deleted by their owner only", async () => {
     const p = await s.player({ bankCards: 0 })
     const add = async (realName: string) =>
-      s.post(U + 'AddBankByMember', { bankNumber: '123456789012', confirmBankNumber: '123456789012', address: '', bankName: 'HDFC Bank', realName, ifsc: 'HDFC0001234', sign: await s.sign(p.token + 'AddBankByMember') }, p.token)
+      s.post(
+        U + 'AddBankByMember',
+        {
+          bankNumber: '123456789012',
+          confirmBankNumber: '123456789012',
+          address: '',
+          bankName: 'HDFC Bank',
+          realName,
+          ifsc: 'HDFC0001234',
+          sign: await s.sign(p.token + 'AddBankByMember'),
+        },
+        p.token,
+      )
     expect((await add('Someone Else')).statusCode).not.toBe(200)
     expect((await add('Test Player')).statusCode).toBe(200)
     expect((await add('Test Player')).message).toMatch(/already enrolled/)
-    const id = ((await s.post(U + 'GetBankList', undefined, p.token)).data as { bankList: { id: number }[] }).bankList[0].id
+    const id = ((await s.post(U + 'GetBankList', undefined, p.token)).data as { bankList: { id: number }[] })
+      .bankList[0].id
     const other = await s.player()
     expect((await s.get(U + 'DeleteBankByMember', { id: String(id) }, other.token)).statusCode).toBe(404)
     expect((await s.get(U + 'DeleteBankByMember', { id: String(id) }, p.token)).statusCode).toBe(200)
-    expect(((await s.post(U + 'GetUserInfo', undefined, p.token)).data as { bankCardCount: number }).bankCardCount).toBe(0)
+    expect(
+      ((await s.post(U + 'GetUserInfo', undefined, p.token)).data as { bankCardCount: number }).bankCardCount,
+    ).toBe(0)
   })
 
   it('an incomplete profile cannot add a bank account', async () => {
     const p = await s.player({ profileComplete: false, bankCards: 0 })
-    const env = await s.post(U + 'AddBankByMember', { bankNumber: '123456789012', confirmBankNumber: '123456789012', address: '', bankName: 'HDFC Bank', realName: '', ifsc: 'HDFC0001234', sign: await s.sign(p.token + 'AddBankByMember') }, p.token)
+    const env = await s.post(
+      U + 'AddBankByMember',
+      {
+        bankNumber: '123456789012',
+        confirmBankNumber: '123456789012',
+        address: '',
+        bankName: 'HDFC Bank',
+        realName: '',
+        ifsc: 'HDFC0001234',
+        sign: await s.sign(p.token + 'AddBankByMember'),
+      },
+      p.token,
+    )
     expect(env.statusCode).not.toBe(200)
   })
 })
@@ -241,7 +405,9 @@ describe('code requests from one address', () => {
       const answers = []
       for (let i = 0; i < 31; i++) {
         const phone = '96' + String(10000000 + i)
-        answers.push((await own.post(T + 'GetPhoneCaptcha', { phone, sign: await own.sign(phone), countryCode: '91' })).statusCode)
+        answers.push(
+          (await own.post(T + 'GetPhoneCaptcha', { phone, sign: await own.sign(phone), countryCode: '91' })).statusCode,
+        )
       }
       expect(answers.slice(0, 30).every((c) => c === 200)).toBe(true)
       expect(answers[30]).toBe(429)
@@ -262,12 +428,20 @@ describe('the development line for codes', () => {
     try {
       const phone = '9333333333'
       const sign = (await app.inject({ method: 'POST', url: '/verify/token', payload: { action: phone } })).json().token
-      const sent = await app.inject({ method: 'POST', url: T + 'GetPhoneCaptcha', payload: { phone, sign, countryCode: '91' } })
+      const sent = await app.inject({
+        method: 'POST',
+        url: T + 'GetPhoneCaptcha',
+        payload: { phone, sign, countryCode: '91' },
+      })
       expect(sent.json().statusCode).toBe(200)
       expect(lines).toHaveLength(1)
       const code = /^OTP for 9333333333: (\d{6})$/.exec(lines[0])?.[1]
       expect(code).toBeDefined()
-      const reg = await app.inject({ method: 'POST', url: U + 'Register', payload: { phone, password: 'Pass@1234', phoneVerifyCode: code, countryCode: '91', recommend: '', mac: false } })
+      const reg = await app.inject({
+        method: 'POST',
+        url: U + 'Register',
+        payload: { phone, password: 'Pass@1234', phoneVerifyCode: code, countryCode: '91', recommend: '', mac: false },
+      })
       expect(reg.json().statusCode).toBe(200)
       expect(lines.join('\n')).not.toContain('Pass@1234')
       expect(lines.join('\n')).not.toContain(reg.json().data)

@@ -191,7 +191,9 @@ const DAY = 24 * 60 * MINUTE
 
 function seed(db: DB): void {
   db.transaction(() => {
-    const platform = db.prepare('INSERT INTO platforms (plat_code, plat_name, kind, status, sort) VALUES (?, ?, ?, ?, ?)')
+    const platform = db.prepare(
+      'INSERT INTO platforms (plat_code, plat_name, kind, status, sort) VALUES (?, ?, ?, ?, ?)',
+    )
     const platforms: [string, string, string, number][] = [
       ['36', 'ZX Sports', 'sports', 0],
       ['23', 'Saba Sports', 'sports', 0],
@@ -205,17 +207,88 @@ function seed(db: DB): void {
     ]
     platforms.forEach(([code, name, kind, status], i) => platform.run(code, name, kind, status, i))
 
-    const game = db.prepare('INSERT INTO games (plat_code, game_code, name, type, image, sort) VALUES (?, ?, ?, ?, ?, ?)')
-    const slotNames = ['Tiger Gold', 'Lucky Seven', 'Mango Rush', 'Diwali Lights', 'Cricket Fever', 'Royal Elephant', 'Spice Route', 'Monsoon Wins', 'Peacock Gems', 'Lotus Fortune']
+    const game = db.prepare(
+      'INSERT INTO games (plat_code, game_code, name, type, image, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    const slotNames = [
+      'Tiger Gold',
+      'Lucky Seven',
+      'Mango Rush',
+      'Diwali Lights',
+      'Cricket Fever',
+      'Royal Elephant',
+      'Spice Route',
+      'Monsoon Wins',
+      'Peacock Gems',
+      'Lotus Fortune',
+    ]
     for (let i = 0; i < 45; i++) {
-      game.run('38', `ls${100 + i}`, `${slotNames[i % slotNames.length]} ${Math.floor(i / slotNames.length) + 1}`, 7, `/images/games/slot-${i % 6}.png`, i)
+      game.run(
+        '38',
+        `ls${100 + i}`,
+        `${slotNames[i % slotNames.length]} ${Math.floor(i / slotNames.length) + 1}`,
+        7,
+        `/images/games/slot-${i % 6}.png`,
+        i,
+      )
     }
-    for (let i = 0; i < 8; i++) game.run('45', String(10 + i), ['Rummy Classic', 'Teen Patti', 'Win Go', 'Andar Bahar', 'Dragon Tiger', 'Jhandi Munda', 'Ludo Quick', 'Poker Pro'][i], 7, `/images/games/card-${i % 4}.png`, i)
-    for (let i = 0; i < 6; i++) game.run('38', `lt${i}`, ['Lucky Roulette', 'Lucky Baccarat', 'Lucky Blackjack'][i % 3] + ` ${i + 1}`, 1, `/images/games/table-${i % 4}.png`, i)
-    for (let i = 0; i < 12; i++) game.run('39', `rt${i}`, ['Baccarat', 'Roulette', 'Blackjack', 'Sic Bo'][i % 4] + ` Table ${i + 1}`, 1, `/images/games/table-${i % 4}.png`, i)
-    for (let i = 0; i < 6; i++) game.run('45', `c${i}`, ['Casino Rummy', 'Casino Teen Patti', 'Casino Poker'][i % 3] + ` ${i + 1}`, 1, `/images/games/card-${i % 4}.png`, i)
-    for (let i = 0; i < 10; i++) game.run('51', `la${i}`, ['Live Roulette', 'Live Baccarat', 'Live Andar Bahar', 'Live Teen Patti', 'Live Dragon Tiger'][i % 5] + ` ${i + 1}`, 4, `/images/games/live-${i % 3}.png`, i)
-    for (let i = 0; i < 201; i++) game.run('52', `gl${i}`, `Golden Table ${i + 1}`, 4, `/images/games/live-${i % 3}.png`, i)
+    for (let i = 0; i < 8; i++)
+      game.run(
+        '45',
+        String(10 + i),
+        [
+          'Rummy Classic',
+          'Teen Patti',
+          'Win Go',
+          'Andar Bahar',
+          'Dragon Tiger',
+          'Jhandi Munda',
+          'Ludo Quick',
+          'Poker Pro',
+        ][i],
+        7,
+        `/images/games/card-${i % 4}.png`,
+        i,
+      )
+    for (let i = 0; i < 6; i++)
+      game.run(
+        '38',
+        `lt${i}`,
+        ['Lucky Roulette', 'Lucky Baccarat', 'Lucky Blackjack'][i % 3] + ` ${i + 1}`,
+        1,
+        `/images/games/table-${i % 4}.png`,
+        i,
+      )
+    for (let i = 0; i < 12; i++)
+      game.run(
+        '39',
+        `rt${i}`,
+        ['Baccarat', 'Roulette', 'Blackjack', 'Sic Bo'][i % 4] + ` Table ${i + 1}`,
+        1,
+        `/images/games/table-${i % 4}.png`,
+        i,
+      )
+    for (let i = 0; i < 6; i++)
+      game.run(
+        '45',
+        `c${i}`,
+        ['Casino Rummy', 'Casino Teen Patti', 'Casino Poker'][i % 3] + ` ${i + 1}`,
+        1,
+        `/images/games/card-${i % 4}.png`,
+        i,
+      )
+    for (let i = 0; i < 10; i++)
+      game.run(
+        '51',
+        `la${i}`,
+        ['Live Roulette', 'Live Baccarat', 'Live Andar Bahar', 'Live Teen Patti', 'Live Dragon Tiger'][i % 5] +
+          ` ${i + 1}`,
+        4,
+        `/images/games/live-${i % 3}.png`,
+        i,
+      )
+    for (let i = 0; i < 201; i++)
+      game.run('52', `gl${i}`, `Golden Table ${i + 1}`, 4, `/images/games/live-${i % 3}.png`, i)
 
     const banner = db.prepare('INSERT INTO banners (type, image, http_url, sort) VALUES (?, ?, ?, ?)')
     banner.run(0, '/images/banner/1.png', '', 0)
@@ -229,46 +302,214 @@ function seed(db: DB): void {
       'Cricket season is live: bet on every match in the Sports section.',
     ].forEach((m, i) => notice.run(m, i))
 
-    const match = db.prepare('INSERT INTO hot_matches (main_name, main_image, away_name, away_image, starts_in_minutes, league, category_code) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    match.run('Mumbai Mavericks', '/images/teams/1.png', 'Delhi Dynamos', '/images/teams/2.png', 150, 'Premier Cricket League', 'cricket')
-    match.run('Chennai Chargers', '/images/teams/3.png', 'Kolkata Knights', '/images/teams/4.png', 24 * 60 + 90, 'Premier Cricket League', 'cricket')
-    match.run('Goa Gulls', '/images/teams/5.png', 'Kerala Tuskers', '/images/teams/6.png', 2 * 24 * 60 + 30, 'Super Football League', 'football')
+    const match = db.prepare(
+      'INSERT INTO hot_matches (main_name, main_image, away_name, away_image, starts_in_minutes, league, category_code) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    match.run(
+      'Mumbai Mavericks',
+      '/images/teams/1.png',
+      'Delhi Dynamos',
+      '/images/teams/2.png',
+      150,
+      'Premier Cricket League',
+      'cricket',
+    )
+    match.run(
+      'Chennai Chargers',
+      '/images/teams/3.png',
+      'Kolkata Knights',
+      '/images/teams/4.png',
+      24 * 60 + 90,
+      'Premier Cricket League',
+      'cricket',
+    )
+    match.run(
+      'Goa Gulls',
+      '/images/teams/5.png',
+      'Kerala Tuskers',
+      '/images/teams/6.png',
+      2 * 24 * 60 + 30,
+      'Super Football League',
+      'football',
+    )
     match.run('Team Nova', '/images/teams/7.png', 'Team Blaze', '/images/teams/8.png', 300, 'Esports Masters', 'dj')
 
     const category = db.prepare('INSERT INTO categories (name, code, sort) VALUES (?, ?, ?)')
-    ;[['Cricket', 'cricket'], ['Football', 'football'], ['Esports', 'dj']].forEach(([n, c], i) => category.run(n, c, i))
+    ;[
+      ['Cricket', 'cricket'],
+      ['Football', 'football'],
+      ['Esports', 'dj'],
+    ].forEach(([n, c], i) => category.run(n, c, i))
 
-    const offer = db.prepare('INSERT INTO offers (offer_id, type_name, title, image, pc_content, description, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    offer.run('OF1001', 'Deposit', 'First Deposit Bonus 20%', '/images/offers/1.png',
+    const offer = db.prepare(
+      'INSERT INTO offers (offer_id, type_name, title, image, pc_content, description, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    offer.run(
+      'OF1001',
+      'Deposit',
+      'First Deposit Bonus 20%',
+      '/images/offers/1.png',
       '<p><b>20% bonus</b> on your first deposit, up to ₹2000.</p>',
-      '<h3>First Deposit Bonus</h3><ol><li>Deposit at least ₹100.</li><li>Choose the promotion on the deposit screen.</li><li>The bonus is credited with your deposit.</li></ol><table><tr><th>Deposit</th><th>Bonus</th></tr><tr><td>₹500</td><td>₹100</td></tr><tr><td>₹10000</td><td>₹2000</td></tr></table>', 0)
-    offer.run('OF1002', 'Deposit', 'Daily Reload 5%', '/images/offers/2.png',
+      '<h3>First Deposit Bonus</h3><ol><li>Deposit at least ₹100.</li><li>Choose the promotion on the deposit screen.</li><li>The bonus is credited with your deposit.</li></ol><table><tr><th>Deposit</th><th>Bonus</th></tr><tr><td>₹500</td><td>₹100</td></tr><tr><td>₹10000</td><td>₹2000</td></tr></table>',
+      0,
+    )
+    offer.run(
+      'OF1002',
+      'Deposit',
+      'Daily Reload 5%',
+      '/images/offers/2.png',
       '<p>Every day: <b>5% extra</b> on a deposit of ₹500 or more.</p>',
-      '<h3>Daily Reload</h3><p>Once a day, choose the Daily Reload promotion with a deposit of ₹500 or more and receive 5% extra, up to ₹500.</p><hr><p>Terms apply.</p>', 1)
-    offer.run('OF2001', 'Sports', 'Cricket Cashback', '/images/offers/3.png',
+      '<h3>Daily Reload</h3><p>Once a day, choose the Daily Reload promotion with a deposit of ₹500 or more and receive 5% extra, up to ₹500.</p><hr><p>Terms apply.</p>',
+      1,
+    )
+    offer.run(
+      'OF2001',
+      'Sports',
+      'Cricket Cashback',
+      '/images/offers/3.png',
       '<p>Up to <b>1% cashback</b> on every cricket bet.</p>',
-      '<h3>Cricket Cashback</h3><p>Cashback is worked out on your bets and shown on the Cashback screen.</p>', 2)
-    offer.run('OF3001', 'Casino', 'Live Casino Weekend', '/images/offers/4.png',
+      '<h3>Cricket Cashback</h3><p>Cashback is worked out on your bets and shown on the Cashback screen.</p>',
+      2,
+    )
+    offer.run(
+      'OF3001',
+      'Casino',
+      'Live Casino Weekend',
+      '/images/offers/4.png',
       '<p>Play live tables on the weekend and earn double VIP points.</p>',
-      '<h3>Live Casino Weekend</h3><p>From Friday to Sunday, every live-casino bet counts twice towards your VIP level.</p>', 3)
+      '<h3>Live Casino Weekend</h3><p>From Friday to Sunday, every live-casino bet counts twice towards your VIP level.</p>',
+      3,
+    )
 
-    const discount = db.prepare('INSERT INTO discounts (discount_id, title, lines_json, bonus_percent, max_bonus, min_deposit, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    discount.run('DS1', 'First Deposit 20%', JSON.stringify(['20% bonus on this deposit', 'Up to ₹2000', 'Minimum ₹100']), 20, 200000, 10000, 0)
-    discount.run('DS2', 'Daily Reload 5%', JSON.stringify(['5% extra', 'Up to ₹500', 'Minimum ₹500']), 5, 50000, 50000, 1)
+    const discount = db.prepare(
+      'INSERT INTO discounts (discount_id, title, lines_json, bonus_percent, max_bonus, min_deposit, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    discount.run(
+      'DS1',
+      'First Deposit 20%',
+      JSON.stringify(['20% bonus on this deposit', 'Up to ₹2000', 'Minimum ₹100']),
+      20,
+      200000,
+      10000,
+      0,
+    )
+    discount.run(
+      'DS2',
+      'Daily Reload 5%',
+      JSON.stringify(['5% extra', 'Up to ₹500', 'Minimum ₹500']),
+      5,
+      50000,
+      50000,
+      1,
+    )
 
-    const task = db.prepare('INSERT INTO tasks (id, title, image, reward_json, tag, rule, threshold, reward, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    task.run('TK1', 'Complete your profile', '/images/tasks/1.png', JSON.stringify(['Fill in your real-name details', '₹10']), 'New', 'profile', 0, 1000, 0)
-    task.run('TK2', 'Add a bank account', '/images/tasks/2.png', JSON.stringify(['Enroll one bank account', 'For withdrawals', '₹10']), 'New', 'bank', 0, 1000, 1)
-    task.run('TK3', 'First deposit', '/images/tasks/3.png', JSON.stringify(['Make your first deposit', '₹20']), 'Hot', 'deposit', 1, 2000, 2)
-    task.run('TK4', 'Deposit ₹5000 in total', '/images/tasks/4.png', JSON.stringify(['Total deposits of ₹5000', 'Any payment way', '₹100']), 'VIP', 'deposit', 500000, 10000, 3)
+    const task = db.prepare(
+      'INSERT INTO tasks (id, title, image, reward_json, tag, rule, threshold, reward, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    task.run(
+      'TK1',
+      'Complete your profile',
+      '/images/tasks/1.png',
+      JSON.stringify(['Fill in your real-name details', '₹10']),
+      'New',
+      'profile',
+      0,
+      1000,
+      0,
+    )
+    task.run(
+      'TK2',
+      'Add a bank account',
+      '/images/tasks/2.png',
+      JSON.stringify(['Enroll one bank account', 'For withdrawals', '₹10']),
+      'New',
+      'bank',
+      0,
+      1000,
+      1,
+    )
+    task.run(
+      'TK3',
+      'First deposit',
+      '/images/tasks/3.png',
+      JSON.stringify(['Make your first deposit', '₹20']),
+      'Hot',
+      'deposit',
+      1,
+      2000,
+      2,
+    )
+    task.run(
+      'TK4',
+      'Deposit ₹5000 in total',
+      '/images/tasks/4.png',
+      JSON.stringify(['Total deposits of ₹5000', 'Any payment way', '₹100']),
+      'VIP',
+      'deposit',
+      500000,
+      10000,
+      3,
+    )
 
-    const vip = db.prepare('INSERT INTO vip_levels (level, name, image, need_deposit, need_bill, benefits_json) VALUES (?, ?, ?, ?, ?, ?)')
+    const vip = db.prepare(
+      'INSERT INTO vip_levels (level, name, image, need_deposit, need_bill, benefits_json) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     const levels: [number, string, number, number, [string, string][]][] = [
-      [0, 'VIP0', 0, 0, [['Daily withdrawals', '3'], ['Cashback', '0.3%'], ['Birthday bonus', '₹0']]],
-      [1, 'VIP1', 100000, 200000, [['Daily withdrawals', '5'], ['Cashback', '0.5%'], ['Birthday bonus', '₹100']]],
-      [2, 'VIP2', 1000000, 2000000, [['Daily withdrawals', '8'], ['Cashback', '0.8%'], ['Birthday bonus', '₹500']]],
-      [3, 'VIP3', 5000000, 10000000, [['Daily withdrawals', '10'], ['Cashback', '1%'], ['Birthday bonus', '₹2000']]],
-      [4, 'VIP4', 20000000, 40000000, [['Daily withdrawals', '20'], ['Cashback', '1.2%'], ['Birthday bonus', '₹8000']]],
+      [
+        0,
+        'VIP0',
+        0,
+        0,
+        [
+          ['Daily withdrawals', '3'],
+          ['Cashback', '0.3%'],
+          ['Birthday bonus', '₹0'],
+        ],
+      ],
+      [
+        1,
+        'VIP1',
+        100000,
+        200000,
+        [
+          ['Daily withdrawals', '5'],
+          ['Cashback', '0.5%'],
+          ['Birthday bonus', '₹100'],
+        ],
+      ],
+      [
+        2,
+        'VIP2',
+        1000000,
+        2000000,
+        [
+          ['Daily withdrawals', '8'],
+          ['Cashback', '0.8%'],
+          ['Birthday bonus', '₹500'],
+        ],
+      ],
+      [
+        3,
+        'VIP3',
+        5000000,
+        10000000,
+        [
+          ['Daily withdrawals', '10'],
+          ['Cashback', '1%'],
+          ['Birthday bonus', '₹2000'],
+        ],
+      ],
+      [
+        4,
+        'VIP4',
+        20000000,
+        40000000,
+        [
+          ['Daily withdrawals', '20'],
+          ['Cashback', '1.2%'],
+          ['Birthday bonus', '₹8000'],
+        ],
+      ],
     ]
     for (const [level, name, dep, bill, benefits] of levels) {
       vip.run(level, name, level === 0 ? '' : `/images/vip/${level}.png`, dep, bill, JSON.stringify(benefits))
@@ -276,15 +517,30 @@ function seed(db: DB): void {
 
     const setting = db.prepare('INSERT INTO settings (code, value) VALUES (?, ?)')
     setting.run('COUNTRY_CODE', '91')
-    setting.run('TC_WINDOW', '<div style="padding:12px;text-align:center"><h3>Weekend Offer</h3><p>Deposit now and get a <b>20% bonus</b> on your first deposit.</p><img src="/images/banner/1.png" alt="Weekend offer" style="width:100%"><p><a href="#/mine/recharge">Deposit now</a></p></div>')
+    setting.run(
+      'TC_WINDOW',
+      '<div style="padding:12px;text-align:center"><h3>Weekend Offer</h3><p>Deposit now and get a <b>20% bonus</b> on your first deposit.</p><img src="/images/banner/1.png" alt="Weekend offer" style="width:100%"><p><a href="#/mine/recharge">Deposit now</a></p></div>',
+    )
     setting.run('TC_URL', '/mine/recharge')
     setting.run('INDIA_KF_HTTP_URL', '/chat')
 
     const letter = db.prepare('INSERT INTO letters (player_id, title, body, created_at) VALUES (NULL, ?, ?, ?)')
     const now = Date.now()
-    letter.run('Welcome to Zorvex', 'Thank you for joining Zorvex. Complete your profile and add a bank account to start withdrawing your winnings.', now - 3 * DAY)
-    letter.run('Cricket season bonus', 'Every cricket bet this month earns cashback. See the Promotions tab for details.', now - DAY)
-    letter.run('Scheduled maintenance', 'Fishing Fun is under maintenance. Your balance on that platform is safe.', now - 2 * 60 * MINUTE)
+    letter.run(
+      'Welcome to Zorvex',
+      'Thank you for joining Zorvex. Complete your profile and add a bank account to start withdrawing your winnings.',
+      now - 3 * DAY,
+    )
+    letter.run(
+      'Cricket season bonus',
+      'Every cricket bet this month earns cashback. See the Promotions tab for details.',
+      now - DAY,
+    )
+    letter.run(
+      'Scheduled maintenance',
+      'Fishing Fun is under maintenance. Your balance on that platform is safe.',
+      now - 2 * 60 * MINUTE,
+    )
 
     seedDemoPlayers(db)
   })()
@@ -294,47 +550,130 @@ function seed(db: DB): void {
 function seedDemoPlayers(db: DB): void {
   const now = Date.now()
   const pw = hashPassword('Demo@1234')
-  const insert = db.prepare(`INSERT INTO players (phone, pw_salt, pw_hash, nick_name, first_name, last_name, sex, birthday, email, wx_info,
+  const insert =
+    db.prepare(`INSERT INTO players (phone, pw_salt, pw_hash, nick_name, first_name, last_name, sex, birthday, email, wx_info,
       is_info_complete, need_upload_pancard, pancard_is_ok, register_time, invite_code, balance, turnover)
     VALUES (@phone, @salt, @hash, @nick, @first, @last, @sex, @birthday, @email, '', @complete, @needPan, @panOk, @time, @code, 0, @turnover)`)
   const demo = [
-    { phone: '9000000001', nick: 'Demo Player', complete: 1, needPan: 0, panOk: 0, code: 'ZXDEMO1', turnover: 1250000, bank: true, deposit: 350000 },
-    { phone: '9000000002', nick: '', complete: 0, needPan: 0, panOk: 0, code: 'ZXDEMO2', turnover: 0, bank: false, deposit: 0 },
-    { phone: '9000000003', nick: 'Review Pending', complete: 1, needPan: 0, panOk: 1, code: 'ZXDEMO3', turnover: 0, bank: true, deposit: 50000 },
-    { phone: '9000000004', nick: 'Upload Needed', complete: 1, needPan: 1, panOk: 0, code: 'ZXDEMO4', turnover: 0, bank: true, deposit: 50000 },
+    {
+      phone: '9000000001',
+      nick: 'Demo Player',
+      complete: 1,
+      needPan: 0,
+      panOk: 0,
+      code: 'ZXDEMO1',
+      turnover: 1250000,
+      bank: true,
+      deposit: 350000,
+    },
+    {
+      phone: '9000000002',
+      nick: '',
+      complete: 0,
+      needPan: 0,
+      panOk: 0,
+      code: 'ZXDEMO2',
+      turnover: 0,
+      bank: false,
+      deposit: 0,
+    },
+    {
+      phone: '9000000003',
+      nick: 'Review Pending',
+      complete: 1,
+      needPan: 0,
+      panOk: 1,
+      code: 'ZXDEMO3',
+      turnover: 0,
+      bank: true,
+      deposit: 50000,
+    },
+    {
+      phone: '9000000004',
+      nick: 'Upload Needed',
+      complete: 1,
+      needPan: 1,
+      panOk: 0,
+      code: 'ZXDEMO4',
+      turnover: 0,
+      bank: true,
+      deposit: 50000,
+    },
   ]
   for (const d of demo) {
     const complete = d.complete === 1
     const info = insert.run({
-      phone: d.phone, salt: pw.salt, hash: pw.hash, nick: d.nick,
-      first: complete ? 'Arjun' : null, last: complete ? 'Sharma' : null, sex: complete ? 'Male' : '',
-      birthday: complete ? '03-07-1990' : null, email: complete ? `player${d.phone.slice(-1)}@example.com` : null,
-      complete: d.complete, needPan: d.needPan, panOk: d.panOk, time: now - 30 * DAY, code: d.code, turnover: d.turnover,
+      phone: d.phone,
+      salt: pw.salt,
+      hash: pw.hash,
+      nick: d.nick,
+      first: complete ? 'Arjun' : null,
+      last: complete ? 'Sharma' : null,
+      sex: complete ? 'Male' : '',
+      birthday: complete ? '03-07-1990' : null,
+      email: complete ? `player${d.phone.slice(-1)}@example.com` : null,
+      complete: d.complete,
+      needPan: d.needPan,
+      panOk: d.panOk,
+      time: now - 30 * DAY,
+      code: d.code,
+      turnover: d.turnover,
     })
     const id = Number(info.lastInsertRowid)
     if (d.bank) {
-      db.prepare('INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(id, 'State Bank of India', `3020001000${d.phone.slice(-2)}`, 'SBIN0001234', 'Arjun Sharma', now - 20 * DAY)
+      db.prepare(
+        'INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, 'State Bank of India', `3020001000${d.phone.slice(-2)}`, 'SBIN0001234', 'Arjun Sharma', now - 20 * DAY)
     }
     if (d.deposit > 0) creditDeposit(db, id, d.deposit, 'Demo deposit', now - 10 * DAY)
   }
   const first = db.prepare('SELECT id FROM players WHERE phone = ?').get('9000000001') as { id: number }
   // Players invited by the first demo player, with deposits over the last days, for the invite screen.
   const invited = [
-    { phone: '9000000011', deposits: [[0, 50000], [2, 20000]] },
-    { phone: '9000000012', deposits: [[0, 150000], [1, 30000], [5, 10000]] },
+    {
+      phone: '9000000011',
+      deposits: [
+        [0, 50000],
+        [2, 20000],
+      ],
+    },
+    {
+      phone: '9000000012',
+      deposits: [
+        [0, 150000],
+        [1, 30000],
+        [5, 10000],
+      ],
+    },
     { phone: '9000000013', deposits: [] },
   ]
   invited.forEach((inv, i) => {
     const info = insert.run({
-      phone: inv.phone, salt: pw.salt, hash: pw.hash, nick: '', first: null, last: null, sex: '', birthday: null, email: null,
-      complete: 0, needPan: 0, panOk: 0, time: now - 8 * DAY, code: `ZXINV${i + 1}`, turnover: 0,
+      phone: inv.phone,
+      salt: pw.salt,
+      hash: pw.hash,
+      nick: '',
+      first: null,
+      last: null,
+      sex: '',
+      birthday: null,
+      email: null,
+      complete: 0,
+      needPan: 0,
+      panOk: 0,
+      time: now - 8 * DAY,
+      code: `ZXINV${i + 1}`,
+      turnover: 0,
     })
     const id = Number(info.lastInsertRowid)
     db.prepare('UPDATE players SET referred_by = ? WHERE id = ?').run(first.id, id)
-    for (const [daysAgo, paise] of inv.deposits) creditDeposit(db, id, paise, 'Demo deposit', now - daysAgo * DAY - 60_000)
+    for (const [daysAgo, paise] of inv.deposits)
+      creditDeposit(db, id, paise, 'Demo deposit', now - daysAgo * DAY - 60_000)
   })
-  db.prepare("INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, '36', 25050), (?, '45', 10000)").run(first.id, first.id)
+  db.prepare("INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, '36', 25050), (?, '45', 10000)").run(
+    first.id,
+    first.id,
+  )
   db.prepare('UPDATE players SET balance = balance - 35050 WHERE id = ?').run(first.id)
 }
 
@@ -342,8 +681,10 @@ function seedDemoPlayers(db: DB): void {
 export function creditDeposit(db: DB, playerId: number, paise: number, remark: string, at = Date.now()): string {
   const id = newOrderId('D', at)
   db.transaction(() => {
-    db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, tdid, remark, created_at, updated_at)
-      VALUES (?, ?, 2, 'Success', ?, 'bank-transfer', ?, ?, ?)`).run(id, playerId, paise, remark, at, at)
+    db.prepare(
+      `INSERT INTO orders (id, player_id, kind, state, amount, tdid, remark, created_at, updated_at)
+      VALUES (?, ?, 2, 'Success', ?, 'bank-transfer', ?, ?, ?)`,
+    ).run(id, playerId, paise, remark, at, at)
     db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(paise, playerId)
   })()
   return id

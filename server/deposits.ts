@@ -48,8 +48,15 @@ export function startOfToday(): number {
 
 /** A promotion id field: empty, or the id of an existing promotion. */
 export function discountIdOf(db: DB, f: Fields, name: string): string {
-  const id = f.text(name, { label: 'Promotion id', required: false, max: 20, pattern: /^[A-Za-z0-9_-]+$/, patternMessage: 'Unknown promotion' })
-  if (id && !db.prepare('SELECT 1 FROM discounts WHERE discount_id = ?').get(id)) throw new ApiError(404, 'Unknown promotion')
+  const id = f.text(name, {
+    label: 'Promotion id',
+    required: false,
+    max: 20,
+    pattern: /^[A-Za-z0-9_-]+$/,
+    patternMessage: 'Unknown promotion',
+  })
+  if (id && !db.prepare('SELECT 1 FROM discounts WHERE discount_id = ?').get(id))
+    throw new ApiError(404, 'Unknown promotion')
   return id
 }
 
@@ -57,10 +64,18 @@ export function discountIdOf(db: DB, f: Fields, name: string): string {
  * Credits a deposit order that is still open: the amount less its fee, and the promotion bonus
  * when the promotion's terms hold. Runs inside the caller's transaction. Returns the credit.
  */
-export function completeDeposit(db: DB, order: OrderRow, discountId: string): { credited: number; bonus: number; note: string } {
+export function completeDeposit(
+  db: DB,
+  order: OrderRow,
+  discountId: string,
+): { credited: number; bonus: number; note: string } {
   const now = Date.now()
   const firstDeposit = totalDeposits(db, order.player_id) === 0
-  const moved = db.prepare("UPDATE orders SET state = 'Success', discount_id = ?, updated_at = ? WHERE id = ? AND state = 'Processing'").run(discountId, now, order.id)
+  const moved = db
+    .prepare(
+      "UPDATE orders SET state = 'Success', discount_id = ?, updated_at = ? WHERE id = ? AND state = 'Processing'",
+    )
+    .run(discountId, now, order.id)
   if (moved.changes === 0) throw new ApiError(409, 'This deposit is already closed')
   const credited = order.amount - order.fee
   db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(credited, order.player_id)
@@ -69,17 +84,19 @@ export function completeDeposit(db: DB, order: OrderRow, discountId: string): { 
   if (discountId) {
     const d = db.prepare('SELECT * FROM discounts WHERE discount_id = ?').get(discountId) as DiscountRow | undefined
     const usedToday = db
-      .prepare("SELECT 1 FROM orders WHERE player_id = ? AND kind = 4 AND remark LIKE ? AND created_at >= ?")
+      .prepare('SELECT 1 FROM orders WHERE player_id = ? AND kind = 4 AND remark LIKE ? AND created_at >= ?')
       .get(order.player_id, `Promotion bonus: ${d?.title ?? ''}%`, startOfToday())
     if (!d) note = ' The promotion no longer exists.'
-    else if (order.amount < d.min_deposit) note = ` ${d.title} needs a deposit of at least ₹${rupeeText(d.min_deposit)}.`
+    else if (order.amount < d.min_deposit)
+      note = ` ${d.title} needs a deposit of at least ₹${rupeeText(d.min_deposit)}.`
     else if (d.discount_id === 'DS1' && !firstDeposit) note = ` ${d.title} is for the first deposit only.`
     else if (usedToday) note = ` ${d.title} was already used today.`
     else {
       bonus = Math.min(Math.floor((order.amount * d.bonus_percent) / 100), d.max_bonus)
       if (bonus > 0) {
-        db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`)
-          .run(newOrderId('B', now), order.player_id, bonus, `Promotion bonus: ${d.title} (order ${order.id})`, now, now)
+        db.prepare(
+          `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`,
+        ).run(newOrderId('B', now), order.player_id, bonus, `Promotion bonus: ${d.title} (order ${order.id})`, now, now)
         db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(bonus, order.player_id)
       }
     }

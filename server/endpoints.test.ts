@@ -57,15 +57,36 @@ async function openTransfer(p: Player, tid = 'bank-transfer') {
 }
 
 const cases: Case[] = [
-  { name: 'FrontLogin (password)', run: (p) => s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: p.password, mac: false }), check: (e) => expect(e.data).toMatch(/^[A-Za-z0-9_-]{20,}$/) },
+  {
+    name: 'FrontLogin (password)',
+    run: (p) => s.post(U + 'FrontLogin', { type: 2, userName: p.phone, password: p.password, mac: false }),
+    check: (e) => expect(e.data).toMatch(/^[A-Za-z0-9_-]{20,}$/),
+  },
   {
     name: 'GetPhoneCaptcha',
-    run: async () => s.post(T + 'GetPhoneCaptcha', { phone: '9811111111', sign: await s.sign('9811111111'), countryCode: '91' }),
+    run: async () =>
+      s.post(T + 'GetPhoneCaptcha', { phone: '9811111111', sign: await s.sign('9811111111'), countryCode: '91' }),
   },
-  { name: 'GetSettingByCode COUNTRY_CODE', run: () => s.post(T + 'GetSettingByCode', { code: 'COUNTRY_CODE' }), check: (e) => expect((e.data as { value: string }).value).toBe('91') },
-  { name: 'GetSettingByCode TC_WINDOW', run: () => s.post(T + 'GetSettingByCode', { code: 'TC_WINDOW' }), check: (e) => expect((e.data as { value: string }).value).toContain('<') },
-  { name: 'GetSettingByCode TC_URL', run: () => s.post(T + 'GetSettingByCode', { code: 'TC_URL' }), check: (e) => expect((e.data as { value: string }).value).toMatch(/^\/mine\//) },
-  { name: 'GetSettingByCode INDIA_KF_HTTP_URL', run: () => s.post(T + 'GetSettingByCode', { code: 'INDIA_KF_HTTP_URL' }), check: (e) => expect((e.data as { value: string }).value).toMatch(/^http:\/\/.+\/chat$/) },
+  {
+    name: 'GetSettingByCode COUNTRY_CODE',
+    run: () => s.post(T + 'GetSettingByCode', { code: 'COUNTRY_CODE' }),
+    check: (e) => expect((e.data as { value: string }).value).toBe('91'),
+  },
+  {
+    name: 'GetSettingByCode TC_WINDOW',
+    run: () => s.post(T + 'GetSettingByCode', { code: 'TC_WINDOW' }),
+    check: (e) => expect((e.data as { value: string }).value).toContain('<'),
+  },
+  {
+    name: 'GetSettingByCode TC_URL',
+    run: () => s.post(T + 'GetSettingByCode', { code: 'TC_URL' }),
+    check: (e) => expect((e.data as { value: string }).value).toMatch(/^\/mine\//),
+  },
+  {
+    name: 'GetSettingByCode INDIA_KF_HTTP_URL',
+    run: () => s.post(T + 'GetSettingByCode', { code: 'INDIA_KF_HTTP_URL' }),
+    check: (e) => expect((e.data as { value: string }).value).toMatch(/^http:\/\/.+\/chat$/),
+  },
   {
     name: 'ForgetPassword',
     run: async (p) => {
@@ -77,52 +98,106 @@ const cases: Case[] = [
     name: 'Register',
     run: async () => {
       await s.post(T + 'GetPhoneCaptcha', { phone: '9822222222', sign: await s.sign('9822222222'), countryCode: '91' })
-      return s.post(U + 'Register', { phone: '9822222222', password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91', recommend: '', mac: 'abc-123' })
+      return s.post(U + 'Register', {
+        phone: '9822222222',
+        password: 'Pass@1234',
+        phoneVerifyCode: OTP,
+        countryCode: '91',
+        recommend: '',
+        mac: 'abc-123',
+      })
     },
     check: (e) => expect(typeof e.data).toBe('string'),
   },
   {
     name: 'GetUserInfo',
     run: (p) => s.post(U + 'GetUserInfo', undefined, p.token),
-    fields: ['userName', 'nickName', 'icon', 'userLevel', 'userLevelImage', 'realName', 'phone', 'registerTime', 'bankCardCount', 'isInfoComplete', 'needUploadPancard', 'pancardIsOk', 'pancardImageUrl', 'allDeposit'].map((f) => 'data.' + f),
+    fields: [
+      'userName',
+      'nickName',
+      'icon',
+      'userLevel',
+      'userLevelImage',
+      'realName',
+      'phone',
+      'registerTime',
+      'bankCardCount',
+      'isInfoComplete',
+      'needUploadPancard',
+      'pancardIsOk',
+      'pancardImageUrl',
+      'allDeposit',
+    ].map((f) => 'data.' + f),
   },
-  { name: 'GetBanner', run: () => s.post(G + 'GetBanner', { type: 0 }), fields: ['data.bannerList[].id', 'data.bannerList[].imageUrl', 'data.bannerList[].httpUrl'] },
+  {
+    name: 'GetBanner',
+    run: () => s.post(G + 'GetBanner', { type: 0 }),
+    fields: ['data.bannerList[].id', 'data.bannerList[].imageUrl', 'data.bannerList[].httpUrl'],
+  },
   { name: 'GetNotice', run: () => s.post(G + 'GetNotice'), fields: ['data[].message'] },
   {
     name: 'GetHomeHotGame',
     run: () => s.post(G + 'GetHomeHotGame'),
-    fields: ['id', 'mainImage', 'mainGameName', 'awayImage', 'awayGameName', 'date', 'leagueName', 'categoryCode'].map((f) => 'data[].' + f),
+    fields: ['id', 'mainImage', 'mainGameName', 'awayImage', 'awayGameName', 'date', 'leagueName', 'categoryCode'].map(
+      (f) => 'data[].' + f,
+    ),
     check: (e) => {
       for (const m of e.data as { date: string }[]) expect(m.date).toMatch(/^\S+ \d{2}:\d{2}:\d{2}$/)
       expect((e.data as { categoryCode: string }[]).some((m) => m.categoryCode === 'dj')).toBe(true)
     },
   },
-  { name: 'GetHomeCategory', run: () => s.post(G + 'GetHomeCategory'), check: (e) => expect(Array.isArray(e.data)).toBe(true) },
+  {
+    name: 'GetHomeCategory',
+    run: () => s.post(G + 'GetHomeCategory'),
+    check: (e) => expect(Array.isArray(e.data)).toBe(true),
+  },
   {
     name: 'GetUserMoney',
     run: (p) => s.post(U + 'GetUserMoney', undefined, p.token),
-    fields: ['data.balance', ...['enName', 'platCode', 'status', 'showMoney', 'amount'].map((f) => 'data.walletInfoList[].' + f)],
+    fields: [
+      'data.balance',
+      ...['enName', 'platCode', 'status', 'showMoney', 'amount'].map((f) => 'data.walletInfoList[].' + f),
+    ],
   },
-  { name: 'GetEffectiveAndLetterQuantity', run: (p) => s.post(G + 'GetEffectiveAndLetterQuantity', undefined, p.token), fields: ['data.letterCount', 'data.taskCount'] },
+  {
+    name: 'GetEffectiveAndLetterQuantity',
+    run: (p) => s.post(G + 'GetEffectiveAndLetterQuantity', undefined, p.token),
+    fields: ['data.letterCount', 'data.taskCount'],
+  },
   { name: 'GetPlatForm', run: () => s.post(G + 'GetPlatForm'), fields: ['data[].platCode', 'data[].platName'] },
   { name: 'GetLivePlatForm', run: () => s.post(G + 'GetLivePlatForm'), fields: ['data[].platCode', 'data[].platName'] },
   {
     name: 'GetGameList',
-    run: () => s.post(G + 'GetGameList', { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 20, pageIndex: 1 }),
+    run: () =>
+      s.post(G + 'GetGameList', { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 20, pageIndex: 1 }),
     fields: ['dataCount', ...['platCode', 'gameCode', 'imageUrl', 'name'].map((f) => 'data.gameInfoList[].' + f)],
     check: (e) => expect(e.dataCount).toBe(45),
   },
   {
     name: 'gamelogin',
-    run: async (p) => s.post(G + 'gamelogin', { platCode: '36', gameCode: 'mobile', realName: 1, sign: await s.sign(p.token + 'gamelogin') }, p.token),
+    run: async (p) =>
+      s.post(
+        G + 'gamelogin',
+        { platCode: '36', gameCode: 'mobile', realName: 1, sign: await s.sign(p.token + 'gamelogin') },
+        p.token,
+      ),
     check: (e) => expect(e.data).toMatch(/^http:\/\/.+\/game\/play\?t=/),
   },
   {
     name: 'GetAllActivityList',
     run: () => s.post(G + 'GetAllActivityList'),
-    fields: ['data.offerTypeInfoList[].typeName', ...['id', 'offerId', 'title', 'imageUrl', 'pcContent'].map((f) => 'data.offerTypeInfoList[].offerInfoList[].' + f)],
+    fields: [
+      'data.offerTypeInfoList[].typeName',
+      ...['id', 'offerId', 'title', 'imageUrl', 'pcContent'].map(
+        (f) => 'data.offerTypeInfoList[].offerInfoList[].' + f,
+      ),
+    ],
   },
-  { name: 'GetOfferInfoById', run: () => s.post(G + 'GetOfferInfoById', { offerid: 'OF1001' }), fields: ['data.description'] },
+  {
+    name: 'GetOfferInfoById',
+    run: () => s.post(G + 'GetOfferInfoById', { offerid: 'OF1001' }),
+    fields: ['data.description'],
+  },
   {
     name: 'GetUserDataDetail',
     run: (p) => s.post(G + 'GetUserDataDetail', undefined, p.token),
@@ -131,15 +206,47 @@ const cases: Case[] = [
   {
     name: 'ImproveInformation',
     player: { profileComplete: false, bankCards: 0 },
-    run: (p) => s.post(G + 'ImproveInformation', { firstName: 'Asha', lastName: 'Rao', sex: 'Female', birthday: '09-09-1985', webChatNum: '', email: 'asha@example.com' }, p.token),
+    run: (p) =>
+      s.post(
+        G + 'ImproveInformation',
+        {
+          firstName: 'Asha',
+          lastName: 'Rao',
+          sex: 'Female',
+          birthday: '09-09-1985',
+          webChatNum: '',
+          email: 'asha@example.com',
+        },
+        p.token,
+      ),
   },
   { name: 'ChangeNickName', run: (p) => s.post(U + 'ChangeNickName', { nickname: 'Lucky' }, p.token) },
-  { name: 'GetBankList', run: (p) => s.post(U + 'GetBankList', undefined, p.token), fields: ['id', 'bankName', 'bankNumber', 'imgLogo', 'createTime'].map((f) => 'data.bankList[].' + f) },
-  { name: 'GetCRUBankList', run: (p) => s.post(U + 'GetCRUBankList', undefined, p.token), check: (e) => expect((e.data as unknown[]).every((b) => typeof b === 'string')).toBe(true) },
+  {
+    name: 'GetBankList',
+    run: (p) => s.post(U + 'GetBankList', undefined, p.token),
+    fields: ['id', 'bankName', 'bankNumber', 'imgLogo', 'createTime'].map((f) => 'data.bankList[].' + f),
+  },
+  {
+    name: 'GetCRUBankList',
+    run: (p) => s.post(U + 'GetCRUBankList', undefined, p.token),
+    check: (e) => expect((e.data as unknown[]).every((b) => typeof b === 'string')).toBe(true),
+  },
   {
     name: 'AddBankByMember',
     run: async (p) =>
-      s.post(U + 'AddBankByMember', { bankNumber: '123456789012', confirmBankNumber: '123456789012', address: '', bankName: 'HDFC Bank', realName: 'Test Player', ifsc: 'hdfc0001234', sign: await s.sign(p.token + 'AddBankByMember') }, p.token),
+      s.post(
+        U + 'AddBankByMember',
+        {
+          bankNumber: '123456789012',
+          confirmBankNumber: '123456789012',
+          address: '',
+          bankName: 'HDFC Bank',
+          realName: 'Test Player',
+          ifsc: 'hdfc0001234',
+          sign: await s.sign(p.token + 'AddBankByMember'),
+        },
+        p.token,
+      ),
   },
   {
     name: 'DeleteBankByMember',
@@ -153,29 +260,74 @@ const cases: Case[] = [
     name: 'UserPaymentList',
     run: (p) => s.post(U + 'UserPaymentList', undefined, p.token),
     fields: [
-      'data.redirctUrl', 'data.oid', 'data.paymentTypeList[].type', 'data.paymentTypeList[].imageUrl', 'data.paymentTypeList[].enName',
-      ...['tdId', 'imageUrl', 'enName', 'chooseAmount', 'tsImageList', 'payBank', 'fillInTheAmount', 'minAmount', 'maxAmount', 'handlingFee'].map((f) => 'data.paymentTypeList[].paymentWayList[].' + f),
+      'data.redirctUrl',
+      'data.oid',
+      'data.paymentTypeList[].type',
+      'data.paymentTypeList[].imageUrl',
+      'data.paymentTypeList[].enName',
+      ...[
+        'tdId',
+        'imageUrl',
+        'enName',
+        'chooseAmount',
+        'tsImageList',
+        'payBank',
+        'fillInTheAmount',
+        'minAmount',
+        'maxAmount',
+        'handlingFee',
+      ].map((f) => 'data.paymentTypeList[].paymentWayList[].' + f),
     ],
     check: (e) => {
-      const types = (e.data as { paymentTypeList: { type: number; paymentWayList: { tdId: string }[] }[] }).paymentTypeList
+      const types = (e.data as { paymentTypeList: { type: number; paymentWayList: { tdId: string }[] }[] })
+        .paymentTypeList
       expect(types.some((t) => t.type === 2)).toBe(true)
       expect(types.some((t) => t.paymentWayList.some((w) => w.tdId.includes('rupee')))).toBe(true)
     },
   },
-  { name: 'GetDiscountInfo', run: (p) => s.post(U + 'GetDiscountInfo', { Amount: 100 }, p.token), fields: ['discountId', 'title', 'prompList'].map((f) => 'data.discountList[].' + f) },
+  {
+    name: 'GetDiscountInfo',
+    run: (p) => s.post(U + 'GetDiscountInfo', { Amount: 100 }, p.token),
+    fields: ['discountId', 'title', 'prompList'].map((f) => 'data.discountList[].' + f),
+  },
   {
     name: 'GetPayBank',
     run: async (p) => {
       const list = await s.post(U + 'UserPaymentList', undefined, p.token)
-      return s.post(U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid: (list.data as { oid: string }).oid, activityid: '' }, p.token)
+      return s.post(
+        U + 'GetPayBank',
+        { amount: '1000', tid: 'bank-transfer', oid: (list.data as { oid: string }).oid, activityid: '' },
+        p.token,
+      )
     },
-    fields: ['bankName', 'bankNumber', 'userRealName', 'amount', 'ifscCode', 'upi', 'postscript', 'isqr', 'qrImage'].map((f) => 'data.' + f),
+    fields: [
+      'bankName',
+      'bankNumber',
+      'userRealName',
+      'amount',
+      'ifscCode',
+      'upi',
+      'postscript',
+      'isqr',
+      'qrImage',
+    ].map((f) => 'data.' + f),
   },
   {
     name: 'VerifyBankTransfer',
     run: async (p) => {
       const { bank } = await openTransfer(p)
-      return s.post(U + 'VerifyBankTransfer', { Utr: '998877665544', tid: 'bank-transfer', ActivityId: '', Amount: bank.amount, BankNumber: bank.bankNumber, sign: await s.sign(p.token + 'VerifyBankTransfer') }, p.token)
+      return s.post(
+        U + 'VerifyBankTransfer',
+        {
+          Utr: '998877665544',
+          tid: 'bank-transfer',
+          ActivityId: '',
+          Amount: bank.amount,
+          BankNumber: bank.bankNumber,
+          sign: await s.sign(p.token + 'VerifyBankTransfer'),
+        },
+        p.token,
+      )
     },
   },
   {
@@ -188,28 +340,59 @@ const cases: Case[] = [
   {
     name: 'GetUserDepositInfo',
     run: (p) => s.post(U + 'GetUserDepositInfo', undefined, p.token),
-    fields: ['canWithdrawalBalance', 'needGameBill', 'needSportsBill', 'todayAmount', 'minAmount', 'maxAmount', 'desc'].map((f) => 'data.' + f),
+    fields: [
+      'canWithdrawalBalance',
+      'needGameBill',
+      'needSportsBill',
+      'todayAmount',
+      'minAmount',
+      'maxAmount',
+      'desc',
+    ].map((f) => 'data.' + f),
   },
   {
     name: 'UserWithdrawal',
     player: { balance: '1000' },
     run: async (p) => {
       const list = await s.post(U + 'GetBankList', undefined, p.token)
-      return s.post(U + 'UserWithdrawal', { bankCarId: (list.data as { bankList: { id: number }[] }).bankList[0].id, withdrawMoney: '500' }, p.token)
+      return s.post(
+        U + 'UserWithdrawal',
+        { bankCarId: (list.data as { bankList: { id: number }[] }).bankList[0].id, withdrawMoney: '500' },
+        p.token,
+      )
     },
   },
   {
     name: 'GetTransferHistory',
     player: { balance: '700' },
-    run: (p) => s.post(U + 'GetTransferHistory', { transferType: 2, statusType: 0, startTime: today() + ' 00:00:00', endTime: today() + ' 23:59:59', pageSize: 10, pageIndex: 1 }, p.token),
-    fields: ['dataCount', ...['transactionId', 'transactionTime', 'amount', 'remark', 'status'].map((f) => 'data[].' + f)],
+    run: (p) =>
+      s.post(
+        U + 'GetTransferHistory',
+        {
+          transferType: 2,
+          statusType: 0,
+          startTime: today() + ' 00:00:00',
+          endTime: today() + ' 23:59:59',
+          pageSize: 10,
+          pageIndex: 1,
+        },
+        p.token,
+      ),
+    fields: [
+      'dataCount',
+      ...['transactionId', 'transactionTime', 'amount', 'remark', 'status'].map((f) => 'data[].' + f),
+    ],
   },
   {
     name: 'CancelOrder',
     player: { balance: '1000' },
     run: async (p) => {
       const list = await s.post(U + 'GetBankList', undefined, p.token)
-      const w = await s.post(U + 'UserWithdrawal', { bankCarId: (list.data as { bankList: { id: number }[] }).bankList[0].id, withdrawMoney: 300 }, p.token)
+      const w = await s.post(
+        U + 'UserWithdrawal',
+        { bankCarId: (list.data as { bankList: { id: number }[] }).bankList[0].id, withdrawMoney: 300 },
+        p.token,
+      )
       return s.post(U + 'CancelOrder', { orderId: (w.data as { orderId: string }).orderId }, p.token)
     },
   },
@@ -221,37 +404,84 @@ const cases: Case[] = [
   {
     name: 'TransferWallet',
     player: { balance: '100' },
-    run: async (p) => s.post(G + 'TransferWallet', { fromPlatCode: -2, toPlatCode: '45', isGameTransfer: 0, sign: await s.sign(p.token + 'TransferWallet') }, p.token),
+    run: async (p) =>
+      s.post(
+        G + 'TransferWallet',
+        { fromPlatCode: -2, toPlatCode: '45', isGameTransfer: 0, sign: await s.sign(p.token + 'TransferWallet') },
+        p.token,
+      ),
   },
-  { name: 'GetVipDetailInfo', run: (p) => s.post(U + 'GetVipDetailInfo', undefined, p.token), fields: [
-    ...['nowVIPLevelImage', 'nextVIPLevelImage', 'nowVIPLevelName', 'nextVIPLevelName', 'nowDeposit', 'needDeposit', 'nowGameBill', 'needGameBill'].map((f) => 'data.' + f),
-    ...['name', 'nowValue', 'nextValue'].map((f) => 'data.detailList[].' + f),
-  ] },
+  {
+    name: 'GetVipDetailInfo',
+    run: (p) => s.post(U + 'GetVipDetailInfo', undefined, p.token),
+    fields: [
+      ...[
+        'nowVIPLevelImage',
+        'nextVIPLevelImage',
+        'nowVIPLevelName',
+        'nextVIPLevelName',
+        'nowDeposit',
+        'needDeposit',
+        'nowGameBill',
+        'needGameBill',
+      ].map((f) => 'data.' + f),
+      ...['name', 'nowValue', 'nextValue'].map((f) => 'data.detailList[].' + f),
+    ],
+  },
   {
     name: 'GetInviteCode',
     run: (p) => s.post(G + 'GetInviteCode', undefined, p.token),
-    fields: ['promotionNumber', 'promotionAndRechargeNumber', 'recommend', 'imageBase64', 'url'].map((f) => 'data.' + f),
-    check: (e) => expect(Buffer.from((e.data as { imageBase64: string }).imageBase64, 'base64').subarray(0, 6).toString('latin1')).toBe('GIF89a'),
+    fields: ['promotionNumber', 'promotionAndRechargeNumber', 'recommend', 'imageBase64', 'url'].map(
+      (f) => 'data.' + f,
+    ),
+    check: (e) =>
+      expect(
+        Buffer.from((e.data as { imageBase64: string }).imageBase64, 'base64')
+          .subarray(0, 6)
+          .toString('latin1'),
+      ).toBe('GIF89a'),
   },
-  { name: 'GetUserTGInfo', run: (p) => s.post(G + 'GetUserTGInfo', { date: today() }, p.token), fields: ['data.tgList', 'data.tgAmountStr', 'data.tgAmount'] },
-  { name: 'GetWashCode', run: (p) => s.post(G + 'GetWashCode', undefined, p.token), fields: ['data.imageUrl', 'data.zyAmount'] },
+  {
+    name: 'GetUserTGInfo',
+    run: (p) => s.post(G + 'GetUserTGInfo', { date: today() }, p.token),
+    fields: ['data.tgList', 'data.tgAmountStr', 'data.tgAmount'],
+  },
+  {
+    name: 'GetWashCode',
+    run: (p) => s.post(G + 'GetWashCode', undefined, p.token),
+    fields: ['data.imageUrl', 'data.zyAmount'],
+  },
   {
     name: 'GetActivityTask',
     run: (p) => s.post(G + 'GetActivityTask', undefined, p.token),
-    fields: ['imageUrl', 'title', 'reward', 'tag', 'status', 'receivedId', 'descriptionUrl'].map((f) => 'data.atInfoList[].' + f),
+    fields: ['imageUrl', 'title', 'reward', 'tag', 'status', 'receivedId', 'descriptionUrl'].map(
+      (f) => 'data.atInfoList[].' + f,
+    ),
     check: (e) => {
       const statuses = (e.data as { atInfoList: { status: number }[] }).atInfoList.map((t) => t.status)
       expect(statuses).toContain(0)
       expect(statuses.some((x) => x !== 0)).toBe(true)
     },
   },
-  { name: 'GetRewards', run: async (p) => s.post(G + 'GetRewards', { receivedId: 'TK1', sign: await s.sign(p.token + 'GetRewards') }, p.token) },
-  { name: 'GetStationLetterInformationList', run: (p) => s.post(G + 'GetStationLetterInformationList', undefined, p.token), fields: ['id', 'title', 'time', 'isRead'].map((f) => 'data.messageList[].' + f) },
+  {
+    name: 'GetRewards',
+    run: async (p) =>
+      s.post(G + 'GetRewards', { receivedId: 'TK1', sign: await s.sign(p.token + 'GetRewards') }, p.token),
+  },
+  {
+    name: 'GetStationLetterInformationList',
+    run: (p) => s.post(G + 'GetStationLetterInformationList', undefined, p.token),
+    fields: ['id', 'title', 'time', 'isRead'].map((f) => 'data.messageList[].' + f),
+  },
   {
     name: 'GetStationLetterInformationById',
     run: async (p) => {
       const list = await s.post(G + 'GetStationLetterInformationList', undefined, p.token)
-      return s.get(G + 'GetStationLetterInformationById', { id: String((list.data as { messageList: { id: number }[] }).messageList[0].id) }, p.token)
+      return s.get(
+        G + 'GetStationLetterInformationById',
+        { id: String((list.data as { messageList: { id: number }[] }).messageList[0].id) },
+        p.token,
+      )
     },
     check: (e) => expect(typeof e.data).toBe('string'),
   },
@@ -260,20 +490,26 @@ const cases: Case[] = [
     player: { needUploadPancard: 1 },
     run: (p) => s.post(U + 'UploadPanCard', { Base64ImageStr: 'data:image/png;base64,' + PNG_1X1 }, p.token),
   },
-  { name: 'ChangeUserPassword', run: (p) => s.post(U + 'ChangeUserPassword', { password: p.password, newPassword: 'Other@5678' }, p.token) },
+  {
+    name: 'ChangeUserPassword',
+    run: (p) => s.post(U + 'ChangeUserPassword', { password: p.password, newPassword: 'Other@5678' }, p.token),
+  },
   { name: 'Logout', run: (p) => s.post(U + 'Logout', undefined, p.token) },
 ]
 
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 describe('every endpoint the screens call', () => {
-  it.each(Object.entries(endpoints).filter(([, e]) => e.method !== null))('%s is answered at its path and method', async (_key, e) => {
-    const res = await s.app.inject({ method: e.method as 'GET' | 'POST', url: e.path })
-    expect(res.statusCode).toBe(200)
-    const env = res.json() as Env
-    expect(env.message).not.toBe('Unknown operation')
-    expect(typeof env.statusCode).toBe('number')
-  })
+  it.each(Object.entries(endpoints).filter(([, e]) => e.method !== null))(
+    '%s is answered at its path and method',
+    async (_key, e) => {
+      const res = await s.app.inject({ method: e.method as 'GET' | 'POST', url: e.path })
+      expect(res.statusCode).toBe(200)
+      const env = res.json() as Env
+      expect(env.message).not.toBe('Unknown operation')
+      expect(typeof env.statusCode).toBe('number')
+    },
+  )
 
   it.each(cases.map((c) => [c.name, c] as const))('%s answers 200 with its fields', async (_name, c) => {
     const p = await s.player(c.player)
@@ -289,13 +525,23 @@ describe('every endpoint the screens call', () => {
     const p = await s.player({ bankCards: 2, needUploadPancard: 1, balance: '2500.5' })
     const env = await s.post(U + 'GetUserInfo', undefined, p.token)
     expect(env.data).toEqual(p.userInfo)
-    expect(p.userInfo).toMatchObject({ bankCardCount: 2, needUploadPancard: 1, pancardIsOk: 0, isInfoComplete: 1, allDeposit: 2500.5 })
+    expect(p.userInfo).toMatchObject({
+      bankCardCount: 2,
+      needUploadPancard: 1,
+      pancardIsOk: 0,
+      isInfoComplete: 1,
+      allDeposit: 2500.5,
+    })
   })
 
   it('an uploaded PAN card is served at pancardImageUrl and marked under review', async () => {
     const p = await s.player({ needUploadPancard: 1 })
     await s.post(U + 'UploadPanCard', { Base64ImageStr: 'data:image/png;base64,' + PNG_1X1 }, p.token)
-    const info = (await s.post(U + 'GetUserInfo', undefined, p.token)).data as { pancardImageUrl: string; pancardIsOk: number; needUploadPancard: number }
+    const info = (await s.post(U + 'GetUserInfo', undefined, p.token)).data as {
+      pancardImageUrl: string
+      pancardIsOk: number
+      needUploadPancard: number
+    }
     expect(info).toMatchObject({ pancardIsOk: 1, needUploadPancard: 0 })
     const res = await s.app.inject({ method: 'GET', url: new URL(info.pancardImageUrl).pathname })
     expect(res.headers['content-type']).toBe('image/png')
@@ -306,13 +552,25 @@ describe('every endpoint the screens call', () => {
 
   it('a Rummy launch of a player who never deposited answers 305 with an address; guests get a demo address', async () => {
     const p = await s.player()
-    const env = await s.post(G + 'gamelogin', { platCode: '45', gameCode: '3', realName: 1, sign: await s.sign(p.token + 'gamelogin') }, p.token)
+    const env = await s.post(
+      G + 'gamelogin',
+      { platCode: '45', gameCode: '3', realName: 1, sign: await s.sign(p.token + 'gamelogin') },
+      p.token,
+    )
     expect(env.statusCode).toBe(305)
     expect(env.message).toMatch(/deposit/i)
     expect(env.data).toMatch(/^http/)
-    const guest = await s.post(G + 'gamelogin', { platCode: '45', gameCode: '3', realName: 0, sign: await s.sign('gamelogin') })
+    const guest = await s.post(G + 'gamelogin', {
+      platCode: '45',
+      gameCode: '3',
+      realName: 0,
+      sign: await s.sign('gamelogin'),
+    })
     expect(guest.statusCode).toBe(200)
-    const page = await s.app.inject({ method: 'GET', url: new URL(guest.data as string).pathname + new URL(guest.data as string).search })
+    const page = await s.app.inject({
+      method: 'GET',
+      url: new URL(guest.data as string).pathname + new URL(guest.data as string).search,
+    })
     expect(page.body).toContain('Demo mode')
   })
 

@@ -79,7 +79,10 @@ export function requireSign(ctx: Context, sign: unknown, action: string): void {
 
 /** The scheme and host the request came to, for absolute addresses in answers. */
 export function origin(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && /^[A-Za-z0-9.:[\]-]{1,255}$/.test(req.headers.host) ? req.headers.host : 'localhost'
+  const host =
+    typeof req.headers.host === 'string' && /^[A-Za-z0-9.:[\]-]{1,255}$/.test(req.headers.host)
+      ? req.headers.host
+      : 'localhost'
   return `${req.protocol}://${host}`
 }
 
@@ -103,7 +106,8 @@ export class Fields {
   private readonly values: Record<string, unknown>
 
   constructor(source: unknown) {
-    this.values = source && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
+    this.values =
+      source && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
   }
 
   has(name: string): boolean {
@@ -125,8 +129,10 @@ export class Fields {
     }
     if (typeof value !== 'string') throw new ApiError(400, `${label} must be text`)
     if (value.length > rule.max) throw new ApiError(400, `${label} must be at most ${rule.max} characters`)
-    if (rule.min !== undefined && value.length < rule.min) throw new ApiError(400, `${label} must be at least ${rule.min} characters`)
-    if (rule.pattern && !rule.pattern.test(value)) throw new ApiError(400, rule.patternMessage ?? `${label} is not valid`)
+    if (rule.min !== undefined && value.length < rule.min)
+      throw new ApiError(400, `${label} must be at least ${rule.min} characters`)
+    if (rule.pattern && !rule.pattern.test(value))
+      throw new ApiError(400, rule.patternMessage ?? `${label} is not valid`)
     return value
   }
 
@@ -139,8 +145,10 @@ export class Fields {
       throw new ApiError(400, `${label} is required`)
     }
     if (typeof value === 'string' && /^-?\d{1,12}$/.test(value)) value = Number(value)
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ApiError(400, `${label} must be a whole number`)
-    if (value < rule.min || value > rule.max) throw new ApiError(400, `${label} must be between ${rule.min} and ${rule.max}`)
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new ApiError(400, `${label} must be a whole number`)
+    if (value < rule.min || value > rule.max)
+      throw new ApiError(400, `${label} must be between ${rule.min} and ${rule.max}`)
     return value
   }
 
@@ -165,9 +173,27 @@ export function queryFields(req: FastifyRequest): Fields {
 export type Handler = (req: FastifyRequest) => Envelope | Promise<Envelope>
 
 /** Registers one API operation; refusals thrown inside become envelopes. */
-export function route(app: FastifyInstance, method: 'GET' | 'POST', path: string, handler: Handler, options: { bodyLimit?: number } = {}): void {
+export function route(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  handler: Handler,
+  options: { bodyLimit?: number } = {},
+): void {
   app.route({ method, url: path, bodyLimit: options.bodyLimit, handler: async (req) => handler(req) })
 }
 
-export const PHONE = { label: 'Mobile number', max: 10, min: 10, pattern: /^\d{10}$/, patternMessage: 'Please enter a valid 10-digit mobile number' }
-export const PASSWORD_RULE = { label: 'Password', min: 6, max: 32, pattern: /^[\x21-\x7e]+$/, patternMessage: 'Password must be 6 to 32 letters, digits or symbols, without spaces' }
+export const PHONE = {
+  label: 'Mobile number',
+  max: 10,
+  min: 10,
+  pattern: /^\d{10}$/,
+  patternMessage: 'Please enter a valid 10-digit mobile number',
+}
+export const PASSWORD_RULE = {
+  label: 'Password',
+  min: 6,
+  max: 32,
+  pattern: /^[\x21-\x7e]+$/,
+  patternMessage: 'Password must be 6 to 32 letters, digits or symbols, without spaces',
+}

@@ -24,16 +24,22 @@ async function bankId(p: Player): Promise<number> {
 }
 
 async function transfer(p: Player, toPlatCode: string | number, isGameTransfer: number): Promise<Env> {
-  return s.post(G + 'TransferWallet', { fromPlatCode: -2, toPlatCode, isGameTransfer, sign: await s.sign(p.token + 'TransferWallet') }, p.token)
+  return s.post(
+    G + 'TransferWallet',
+    { fromPlatCode: -2, toPlatCode, isGameTransfer, sign: await s.sign(p.token + 'TransferWallet') },
+    p.token,
+  )
 }
 
 /** What the player should hold by the books: credits of completed orders less money paid out. */
 function ledger(phone: string): number {
   const r = db(s.app)
-    .prepare(`SELECT
+    .prepare(
+      `SELECT
         COALESCE(SUM(CASE WHEN o.kind IN (2, 4) AND o.state = 'Success' THEN o.amount - o.fee ELSE 0 END), 0)
       - COALESCE(SUM(CASE WHEN o.kind = 3 AND o.state IN ('Processing', 'Success') THEN o.amount ELSE 0 END), 0) AS net
-      FROM orders o JOIN players p ON p.id = o.player_id WHERE p.phone = ?`)
+      FROM orders o JOIN players p ON p.id = o.player_id WHERE p.phone = ?`,
+    )
     .get(phone) as { net: number }
   return r.net
 }
@@ -50,9 +56,12 @@ describe('amounts', () => {
     expect(rupees(paise)).toBe(Number(text))
   })
 
-  it.each([['1.234'], ['-5'], ['1e3'], [''], ['abc'], [Number.NaN], [null], [[100]]])('%s is not an amount', (value) => {
-    expect(parseRupees(value)).toBeUndefined()
-  })
+  it.each([['1.234'], ['-5'], ['1e3'], [''], ['abc'], [Number.NaN], [null], [[100]]])(
+    '%s is not an amount',
+    (value) => {
+      expect(parseRupees(value)).toBeUndefined()
+    },
+  )
 })
 
 describe('wallet transfers', () => {
@@ -106,7 +115,9 @@ describe('withdrawals and cancels', () => {
   it('two withdrawals sent together cannot spend the same money twice', async () => {
     const p = await s.player({ balance: '600' })
     const id = await bankId(p)
-    const answers = await Promise.all([1, 2, 3].map(() => s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '500' }, p.token)))
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '500' }, p.token)),
+    )
     expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1)
     expect(s.balance(p.phone)).toBe(10000)
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
@@ -159,11 +170,23 @@ describe('deposits', () => {
   async function openTransfer(p: Player, activityid = '') {
     const list = await s.post(U + 'UserPaymentList', undefined, p.token)
     const oid = (list.data as { oid: string }).oid
-    const bank = (await s.post(U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid, activityid }, p.token)).data as { amount: number; bankNumber: string }
+    const bank = (await s.post(U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid, activityid }, p.token))
+      .data as { amount: number; bankNumber: string }
     return { oid, bank }
   }
   async function verify(p: Player, utr: string, bank: { amount: number; bankNumber: string }, activity = '') {
-    return s.post(U + 'VerifyBankTransfer', { Utr: utr, tid: 'bank-transfer', ActivityId: activity, Amount: bank.amount, BankNumber: bank.bankNumber, sign: await s.sign(p.token + 'VerifyBankTransfer') }, p.token)
+    return s.post(
+      U + 'VerifyBankTransfer',
+      {
+        Utr: utr,
+        tid: 'bank-transfer',
+        ActivityId: activity,
+        Amount: bank.amount,
+        BankNumber: bank.bankNumber,
+        sign: await s.sign(p.token + 'VerifyBankTransfer'),
+      },
+      p.token,
+    )
   }
 
   it('a UTR credits the exact transfer amount once, and the same UTR is refused afterwards', async () => {
@@ -211,7 +234,12 @@ describe('deposits', () => {
     return { oid, key, page }
   }
   const submit = (action: string, oid: string, key: string) =>
-    s.app.inject({ method: 'POST', url: '/pay/' + action, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `oid=${oid}&key=${encodeURIComponent(key)}` })
+    s.app.inject({
+      method: 'POST',
+      url: '/pay/' + action,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `oid=${oid}&key=${encodeURIComponent(key)}`,
+    })
 
   it('completing the pay page credits the amount less the fee once; abandoning credits nothing', async () => {
     const p = await s.player()
@@ -233,7 +261,10 @@ describe('deposits', () => {
     const { oid } = await payPage(p, 'upi-fast', '500')
     expect((await submit('complete', oid, 'wrong')).statusCode).toBe(400)
     const other = await s.player()
-    const foreign = await s.app.inject({ method: 'GET', url: `/pay?token=${other.token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=` })
+    const foreign = await s.app.inject({
+      method: 'GET',
+      url: `/pay?token=${other.token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=`,
+    })
     expect(foreign.statusCode).toBe(400)
     const tooMuch = await payPage(p, 'upi-fast', '999999')
     expect(tooMuch.page.statusCode).toBe(400)
@@ -244,18 +275,25 @@ describe('deposits', () => {
 describe('task rewards', () => {
   it('a reward is paid once even when claimed twice at the same time', async () => {
     const p = await s.player()
-    const claim = async () => s.post(G + 'GetRewards', { receivedId: 'TK1', sign: await s.sign(p.token + 'GetRewards') }, p.token)
+    const claim = async () =>
+      s.post(G + 'GetRewards', { receivedId: 'TK1', sign: await s.sign(p.token + 'GetRewards') }, p.token)
     const answers = await Promise.all([claim(), claim(), claim()])
     expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1)
     expect(s.balance(p.phone)).toBe(1000)
-    const tasks = (await s.post(G + 'GetActivityTask', undefined, p.token)).data as { atInfoList: { receivedId: string; status: number }[] }
+    const tasks = (await s.post(G + 'GetActivityTask', undefined, p.token)).data as {
+      atInfoList: { receivedId: string; status: number }[]
+    }
     expect(tasks.atInfoList.find((t) => t.receivedId === 'TK1')?.status).toBe(0)
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
   })
 
   it('an unqualified task pays nothing', async () => {
     const p = await s.player()
-    const env = await s.post(G + 'GetRewards', { receivedId: 'TK4', sign: await s.sign(p.token + 'GetRewards') }, p.token)
+    const env = await s.post(
+      G + 'GetRewards',
+      { receivedId: 'TK4', sign: await s.sign(p.token + 'GetRewards') },
+      p.token,
+    )
     expect(env.statusCode).not.toBe(200)
     expect(s.balance(p.phone)).toBe(0)
   })

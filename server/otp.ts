@@ -9,7 +9,8 @@ const MAX_ATTEMPTS = 5
 
 /** Sends a new code unless the phone asked less than 30 s ago; `beforeSend` may refuse as well. */
 export function sendCode(ctx: Context, phone: string, now = Date.now(), beforeSend?: () => void): void {
-  const last = ctx.db.prepare('SELECT sent_at FROM otp_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined
+  const last = ctx.db.prepare('SELECT sent_at FROM otp_codes WHERE phone = ?').get(phone) as
+    { sent_at: number } | undefined
   if (last && now - last.sent_at < RESEND_AFTER_MS) {
     const wait = Math.ceil((RESEND_AFTER_MS - (now - last.sent_at)) / 1000)
     throw new ApiError(429, `Please wait ${wait} seconds before asking for another code`)
@@ -17,8 +18,10 @@ export function sendCode(ctx: Context, phone: string, now = Date.now(), beforeSe
   beforeSend?.()
   const code = ctx.otpFixedCode ?? randomDigits(6)
   ctx.db
-    .prepare(`INSERT INTO otp_codes (phone, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
-      ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`)
+    .prepare(
+      `INSERT INTO otp_codes (phone, code, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+      ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
+    )
     .run(phone, code, now, now + VALID_FOR_MS)
   if (!ctx.otpFixedCode) ctx.devLog(`OTP for ${phone}: ${code}`)
 }
@@ -26,8 +29,7 @@ export function sendCode(ctx: Context, phone: string, now = Date.now(), beforeSe
 /** Uses up the phone's code when `code` matches; refuses otherwise. */
 export function takeCode(ctx: Context, phone: string, code: string, now = Date.now()): void {
   const row = ctx.db.prepare('SELECT code, expires_at, attempts FROM otp_codes WHERE phone = ?').get(phone) as
-    | { code: string; expires_at: number; attempts: number }
-    | undefined
+    { code: string; expires_at: number; attempts: number } | undefined
   if (!row || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) {
     throw new ApiError(400, 'The OTP has expired, please ask for a new one')
   }

@@ -44,7 +44,9 @@ export function realNameOf(row: Pick<PlayerRow, 'first_name' | 'last_name'>): st
 
 /** Total of completed deposits, in paise. */
 export function totalDeposits(db: DB, playerId: number): number {
-  const r = db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM orders WHERE player_id = ? AND kind = 2 AND state = 'Success'").get(playerId) as { s: number }
+  const r = db
+    .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM orders WHERE player_id = ? AND kind = 2 AND state = 'Success'")
+    .get(playerId) as { s: number }
   return r.s
 }
 
@@ -68,7 +70,9 @@ export function userRecord(db: DB, req: FastifyRequest, playerId: number): Recor
   const p = playerRow(db, playerId)
   const deposits = totalDeposits(db, playerId)
   const vip = vipLevelOf(db, deposits, p.turnover)
-  const cards = db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0').get(playerId) as { n: number }
+  const cards = db
+    .prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0')
+    .get(playerId) as { n: number }
   return {
     userName: p.phone,
     nickName: p.nick_name,
@@ -117,8 +121,21 @@ export function insertPlayer(db: DB, p: NewPlayer): number {
   const pw = hashPassword(p.password)
   const icon = `/images/avatar/${1 + Math.floor(Math.random() * 4)}.png`
   const info = db
-    .prepare(`INSERT INTO players (phone, country_code, pw_salt, pw_hash, nick_name, icon, register_time, invite_code, referred_by, mac)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(p.phone, p.countryCode || '91', pw.salt, pw.hash, p.nickName ?? '', icon, Date.now(), newInviteCode(db), p.referredBy ?? null, p.mac ?? '')
+    .prepare(
+      `INSERT INTO players (phone, country_code, pw_salt, pw_hash, nick_name, icon, register_time, invite_code, referred_by, mac)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      p.phone,
+      p.countryCode || '91',
+      pw.salt,
+      pw.hash,
+      p.nickName ?? '',
+      icon,
+      Date.now(),
+      newInviteCode(db),
+      p.referredBy ?? null,
+      p.mac ?? '',
+    )
   return Number(info.lastInsertRowid)
 }

@@ -63,10 +63,13 @@ describe('GIF writer', () => {
   it.each([
     ['all white', () => new Uint8Array(64 * 64)],
     ['stripes', () => Uint8Array.from({ length: 50 * 50 }, (_, i) => (i >> 2) & 1)],
-    ['noise, which overflows the 4096-entry table', () => {
-      let x = 12345
-      return Uint8Array.from({ length: 200 * 200 }, () => ((x = (x * 1103515245 + 12345) >>> 0) >>> 16) & 1)
-    }],
+    [
+      'noise, which overflows the 4096-entry table',
+      () => {
+        let x = 12345
+        return Uint8Array.from({ length: 200 * 200 }, () => ((x = (x * 1103515245 + 12345) >>> 0) >>> 16) & 1)
+      },
+    ],
   ])('round-trips %s', (_name, make) => {
     const pixels = make()
     const width = Math.sqrt(pixels.length)

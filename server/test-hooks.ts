@@ -20,7 +20,8 @@ export function testHooks(app: FastifyInstance, ctx: Context): void {
   app.post('/__test/players', (req, reply) => {
     try {
       const f = new Fields(req.body)
-      const phone = f.text('phone', { label: 'phone', required: false, max: 10, min: 10, pattern: /^\d{10}$/ }) || randomPhone(ctx)
+      const phone =
+        f.text('phone', { label: 'phone', required: false, max: 10, min: 10, pattern: /^\d{10}$/ }) || randomPhone(ctx)
       const password = f.text('password', { label: 'password', required: false, max: 32 }) || 'Test@1234'
       const nickName = f.text('nickName', { label: 'nickName', required: false, max: 20 })
       const complete = f.raw('profileComplete') !== false
@@ -30,17 +31,28 @@ export function testHooks(app: FastifyInstance, ctx: Context): void {
       const balanceRaw = f.raw('balance') ?? '0'
       const balance = parseRupees(balanceRaw)
       if (balance === undefined) throw new ApiError(400, 'balance must be rupees as decimal text')
-      if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone)) throw new ApiError(409, 'phone already registered')
+      if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone))
+        throw new ApiError(409, 'phone already registered')
       const made = db.transaction(() => {
         const id = insertPlayer(db, { phone, password, nickName })
         db.prepare('UPDATE players SET need_upload_pancard = ?, pancard_is_ok = ? WHERE id = ?').run(needPan, panOk, id)
         if (complete) {
-          db.prepare(`UPDATE players SET first_name = 'Test', last_name = 'Player', sex = 'Male', birthday = '01-15-1990',
-            email = ?, wx_info = '', is_info_complete = 1 WHERE id = ?`).run(`p${phone}@example.com`, id)
+          db.prepare(
+            `UPDATE players SET first_name = 'Test', last_name = 'Player', sex = 'Male', birthday = '01-15-1990',
+            email = ?, wx_info = '', is_info_complete = 1 WHERE id = ?`,
+          ).run(`p${phone}@example.com`, id)
         }
         for (let i = 0; i < cards; i++) {
-          db.prepare('INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(id, i % 2 === 0 ? 'State Bank of India' : 'HDFC Bank', `50100${phone}${i}`, 'SBIN0004321', complete ? 'Test Player' : '', Date.now())
+          db.prepare(
+            'INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(
+            id,
+            i % 2 === 0 ? 'State Bank of India' : 'HDFC Bank',
+            `50100${phone}${i}`,
+            'SBIN0004321',
+            complete ? 'Test Player' : '',
+            Date.now(),
+          )
         }
         if (balance > 0) creditDeposit(db, id, balance, 'Test deposit')
         return { id, token: newSession(db, id) }
@@ -52,5 +64,9 @@ export function testHooks(app: FastifyInstance, ctx: Context): void {
     }
   })
 
-  app.get('/__test/blank', (_req, reply) => reply.header('Content-Type', 'text/html; charset=utf-8').send('<!doctype html><html><head><title>blank</title></head><body></body></html>'))
+  app.get('/__test/blank', (_req, reply) =>
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .send('<!doctype html><html><head><title>blank</title></head><body></body></html>'),
+  )
 }

@@ -17,7 +17,9 @@ export interface Service {
   post(path: string, body?: unknown, token?: string): Promise<Env>
   get(path: string, query: Record<string, string>, token?: string): Promise<Env>
   sign(action: string): Promise<string>
-  player(options?: Record<string, unknown>): Promise<{ phone: string; password: string; token: string; userInfo: Record<string, unknown> }>
+  player(
+    options?: Record<string, unknown>,
+  ): Promise<{ phone: string; password: string; token: string; userInfo: Record<string, unknown> }>
   /** Main wallet plus every platform wallet of the player, in paise, read from the database. */
   holdings(phone: string): number
   balance(phone: string): number
@@ -35,7 +37,11 @@ export async function startService(): Promise<Service> {
     return res.json() as Env
   }
   const get = async (path: string, query: Record<string, string>, token = ''): Promise<Env> => {
-    const res = await app.inject({ method: 'GET', url: path + '?' + new URLSearchParams(query).toString(), headers: { token } })
+    const res = await app.inject({
+      method: 'GET',
+      url: path + '?' + new URLSearchParams(query).toString(),
+      headers: { token },
+    })
     return res.json() as Env
   }
   const sign = async (action: string): Promise<string> => {
@@ -53,7 +59,9 @@ export async function startService(): Promise<Service> {
   }
   const holdings = (phone: string): number => {
     const wallets = db(app)
-      .prepare('SELECT COALESCE(SUM(w.balance), 0) AS s FROM wallets w JOIN players p ON p.id = w.player_id WHERE p.phone = ?')
+      .prepare(
+        'SELECT COALESCE(SUM(w.balance), 0) AS s FROM wallets w JOIN players p ON p.id = w.player_id WHERE p.phone = ?',
+      )
       .get(phone) as { s: number }
     return balance(phone) + wallets.s
   }

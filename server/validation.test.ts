@@ -25,36 +25,132 @@ const BAD: [string, string, unknown][] = [
   ['login with a short number', U + 'FrontLogin', { type: 2, userName: '12345', password: 'x' }],
   ['login with a number as an object', U + 'FrontLogin', { type: 2, userName: { $gt: '' }, password: 'x' }],
   ['login with an overlong password', U + 'FrontLogin', { type: 2, userName: '9000000001', password: 'x'.repeat(100) }],
-  ['register with a short password', U + 'Register', { phone: '9555555555', password: '123', phoneVerifyCode: '246810', countryCode: '91', recommend: '', mac: false }],
-  ['register with a password holding spaces', U + 'Register', { phone: '9555555555', password: 'abc def ghi', phoneVerifyCode: '246810', countryCode: '91', recommend: '', mac: false }],
+  [
+    'register with a short password',
+    U + 'Register',
+    { phone: '9555555555', password: '123', phoneVerifyCode: '246810', countryCode: '91', recommend: '', mac: false },
+  ],
+  [
+    'register with a password holding spaces',
+    U + 'Register',
+    {
+      phone: '9555555555',
+      password: 'abc def ghi',
+      phoneVerifyCode: '246810',
+      countryCode: '91',
+      recommend: '',
+      mac: false,
+    },
+  ],
   ['code request without a number', T + 'GetPhoneCaptcha', { sign: 'x', countryCode: '91' }],
   ['a setting code with SQL in it', T + 'GetSettingByCode', { code: "COUNTRY_CODE' OR '1'='1" }],
   ['an unknown setting', T + 'GetSettingByCode', { code: 'NO_SUCH_SETTING' }],
-  ['reset with letters in the code', U + 'ForgetPassword', { phone: '9000000001', mobileCaptha: 'abcdef', newPassword: 'Good@1234' }],
+  [
+    'reset with letters in the code',
+    U + 'ForgetPassword',
+    { phone: '9000000001', mobileCaptha: 'abcdef', newPassword: 'Good@1234' },
+  ],
   ['a nickname of 21 characters', U + 'ChangeNickName', { nickname: 'x'.repeat(21) }],
   ['a nickname with markup', U + 'ChangeNickName', { nickname: '<b>me</b>' }],
   ['a nickname as a number list', U + 'ChangeNickName', { nickname: [1, 2] }],
-  ['details with an invalid date', G + 'ImproveInformation', { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '02-30-1990', webChatNum: '', email: 'a@b.co' }],
-  ['details with a future date', G + 'ImproveInformation', { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '01-01-2999', webChatNum: '', email: 'a@b.co' }],
-  ['details with a bad e-mail', G + 'ImproveInformation', { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '01-01-1990', webChatNum: '', email: 'not-an-email' }],
-  ['details with an odd gender', G + 'ImproveInformation', { firstName: 'A', lastName: 'B', sex: 'M', birthday: '01-01-1990', webChatNum: '', email: 'a@b.co' }],
-  ['details without a last name', G + 'ImproveInformation', { firstName: 'A', sex: 'Male', birthday: '01-01-1990', webChatNum: '', email: 'a@b.co' }],
-  ['a game list page of 0', G + 'GetGameList', { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 20, pageIndex: 0 }],
-  ['a game list page size of 10000', G + 'GetGameList', { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 10000, pageIndex: 1 }],
-  ['a game list platform with letters', G + 'GetGameList', { type: 7, tagType: 1, PlatCode: '38 OR 1=1', TagIncId: '38', pageSize: 20, pageIndex: 1 }],
-  ['a history with a bad date', U + 'GetTransferHistory', { transferType: 2, statusType: 0, startTime: '2026-01-01', endTime: '01-01-2026 23:59:59', pageSize: 10, pageIndex: 1 }],
-  ['a history with the dates swapped', U + 'GetTransferHistory', { transferType: 2, statusType: 0, startTime: '01-02-2026 00:00:00', endTime: '01-01-2026 23:59:59', pageSize: 10, pageIndex: 1 }],
-  ['a history of an unknown record type', U + 'GetTransferHistory', { transferType: 9, statusType: 0, startTime: '01-01-2026 00:00:00', endTime: '01-01-2026 23:59:59', pageSize: 10, pageIndex: 1 }],
+  [
+    'details with an invalid date',
+    G + 'ImproveInformation',
+    { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '02-30-1990', webChatNum: '', email: 'a@b.co' },
+  ],
+  [
+    'details with a future date',
+    G + 'ImproveInformation',
+    { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '01-01-2999', webChatNum: '', email: 'a@b.co' },
+  ],
+  [
+    'details with a bad e-mail',
+    G + 'ImproveInformation',
+    { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '01-01-1990', webChatNum: '', email: 'not-an-email' },
+  ],
+  [
+    'details with an odd gender',
+    G + 'ImproveInformation',
+    { firstName: 'A', lastName: 'B', sex: 'M', birthday: '01-01-1990', webChatNum: '', email: 'a@b.co' },
+  ],
+  [
+    'details without a last name',
+    G + 'ImproveInformation',
+    { firstName: 'A', sex: 'Male', birthday: '01-01-1990', webChatNum: '', email: 'a@b.co' },
+  ],
+  [
+    'a game list page of 0',
+    G + 'GetGameList',
+    { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 20, pageIndex: 0 },
+  ],
+  [
+    'a game list page size of 10000',
+    G + 'GetGameList',
+    { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 10000, pageIndex: 1 },
+  ],
+  [
+    'a game list platform with letters',
+    G + 'GetGameList',
+    { type: 7, tagType: 1, PlatCode: '38 OR 1=1', TagIncId: '38', pageSize: 20, pageIndex: 1 },
+  ],
+  [
+    'a history with a bad date',
+    U + 'GetTransferHistory',
+    {
+      transferType: 2,
+      statusType: 0,
+      startTime: '2026-01-01',
+      endTime: '01-01-2026 23:59:59',
+      pageSize: 10,
+      pageIndex: 1,
+    },
+  ],
+  [
+    'a history with the dates swapped',
+    U + 'GetTransferHistory',
+    {
+      transferType: 2,
+      statusType: 0,
+      startTime: '01-02-2026 00:00:00',
+      endTime: '01-01-2026 23:59:59',
+      pageSize: 10,
+      pageIndex: 1,
+    },
+  ],
+  [
+    'a history of an unknown record type',
+    U + 'GetTransferHistory',
+    {
+      transferType: 9,
+      statusType: 0,
+      startTime: '01-01-2026 00:00:00',
+      endTime: '01-01-2026 23:59:59',
+      pageSize: 10,
+      pageIndex: 1,
+    },
+  ],
   ['a withdrawal without an account', U + 'UserWithdrawal', { withdrawMoney: '100' }],
   ['a withdrawal of text', U + 'UserWithdrawal', { bankCarId: 1, withdrawMoney: 'lots' }],
-  ['a pay bank for an unknown order', U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid: 'D1', activityid: '' }],
+  [
+    'a pay bank for an unknown order',
+    U + 'GetPayBank',
+    { amount: '1000', tid: 'bank-transfer', oid: 'D1', activityid: '' },
+  ],
   ['a pay bank for a pay-page way', U + 'GetPayBank', { amount: '1000', tid: 'upi-fast', oid: 'D1', activityid: '' }],
   ['a promotion for an unknown order', U + 'ChooseDiscountInfo', { oid: 'D999', discountId: 'DS1' }],
   ['an unknown promotion', U + 'ChooseDiscountInfo', { oid: 'D999', discountId: 'NOPE' }],
   ['cancelling an unknown order', U + 'CancelOrder', { orderId: 'W123' }],
   ['cancelling with an id holding quotes', U + 'CancelOrder', { orderId: "W1' OR '1'='1" }],
-  ['a PAN card that is not a picture', U + 'UploadPanCard', { Base64ImageStr: 'data:text/html;base64,PGgxPmhpPC9oMT4=' }],
-  ['a PAN card whose bytes are not the declared picture', U + 'UploadPanCard', { Base64ImageStr: 'data:image/png;base64,PGgxPmhpPC9oMT4=' }],
+  [
+    'a PAN card that is not a picture',
+    U + 'UploadPanCard',
+    { Base64ImageStr: 'data:text/html;base64,PGgxPmhpPC9oMT4=' },
+  ],
+  [
+    'a PAN card whose bytes are not the declared picture',
+    U + 'UploadPanCard',
+    { Base64ImageStr: 'data:image/png;base64,PGgxPmhpPC9oMT4=' },
+  ],
   ['a PAN card without a data URL', U + 'UploadPanCard', { Base64ImageStr: 'hello' }],
   ['an unknown promotion detail', G + 'GetOfferInfoById', { offerid: 'NOPE' }],
   ['statistics of a malformed day', G + 'GetUserTGInfo', { date: '2026-01-01' }],
@@ -67,7 +163,12 @@ const BAD: [string, string, unknown][] = [
 describe('bad bodies', () => {
   it.each(BAD)('%s is refused with a message', async (_name, url, body) => {
     const before = db(s.app).prepare('SELECT COUNT(*) AS n FROM orders').get()
-    const res = await s.app.inject({ method: 'POST', url, headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+    const res = await s.app.inject({
+      method: 'POST',
+      url,
+      headers: { token, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    })
     expect(res.statusCode).toBe(200)
     const env = res.json() as { statusCode: number; message: string }
     expect(env.statusCode).not.toBe(200)
@@ -81,7 +182,12 @@ describe('bad bodies', () => {
     ['plain text', 'text/plain', 'type=2'],
     ['a form', 'multipart/form-data; boundary=x', '--x--'],
   ])('%s gets an envelope', async (_name, type, payload) => {
-    const res = await s.app.inject({ method: 'POST', url: U + 'FrontLogin', headers: { 'content-type': type }, payload })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: U + 'FrontLogin',
+      headers: { 'content-type': type },
+      payload,
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ statusCode: expect.any(Number), message: expect.any(String) })
     expect(res.json().statusCode).not.toBe(200)
@@ -93,7 +199,12 @@ describe('bad bodies', () => {
   })
 
   it('an oversized body gets an envelope', async () => {
-    const res = await s.app.inject({ method: 'POST', url: U + 'ChangeNickName', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify({ nickname: 'x'.repeat(2_000_000) }) })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: U + 'ChangeNickName',
+      headers: { token, 'content-type': 'application/json' },
+      payload: JSON.stringify({ nickname: 'x'.repeat(2_000_000) }),
+    })
     expect(res.json()).toMatchObject({ statusCode: 413 })
   })
 
@@ -113,10 +224,20 @@ describe('bad bodies', () => {
 describe('PAN card size', () => {
   it('a picture above 10 MB is refused with the size message and nothing is stored', async () => {
     const p = await s.player({ needUploadPancard: 1 })
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(10 * 1024 * 1024 + 10)])
-    const env = await s.post(U + 'UploadPanCard', { Base64ImageStr: 'data:image/png;base64,' + png.toString('base64') }, p.token)
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(10 * 1024 * 1024 + 10),
+    ])
+    const env = await s.post(
+      U + 'UploadPanCard',
+      { Base64ImageStr: 'data:image/png;base64,' + png.toString('base64') },
+      p.token,
+    )
     expect(env).toMatchObject({ statusCode: 400, message: 'Image cannot be larger than 10MB' })
-    const info = (await s.post(U + 'GetUserInfo', undefined, p.token)).data as { pancardImageUrl: string; needUploadPancard: number }
+    const info = (await s.post(U + 'GetUserInfo', undefined, p.token)).data as {
+      pancardImageUrl: string
+      needUploadPancard: number
+    }
     expect(info).toMatchObject({ pancardImageUrl: '', needUploadPancard: 1 })
   })
 })

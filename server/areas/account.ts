@@ -1,12 +1,32 @@
 // The player's own data: real-name details, bank accounts and the PAN card picture.
 import type { FastifyInstance } from 'fastify'
-import { absolute, ApiError, bodyFields, type Context, ok, queryFields, requirePlayer, requireSign, route } from '../http'
+import {
+  absolute,
+  ApiError,
+  bodyFields,
+  type Context,
+  ok,
+  queryFields,
+  requirePlayer,
+  requireSign,
+  route,
+} from '../http'
 import { formatTime, playerRow, realNameOf } from '../players'
 import { randomToken } from '../security'
 
 export const BANKS = [
-  'State Bank of India', 'HDFC Bank', 'ICICI Bank', 'Axis Bank', 'Kotak Mahindra Bank', 'Punjab National Bank',
-  'Bank of Baroda', 'Canara Bank', 'Union Bank of India', 'IndusInd Bank', 'Yes Bank', 'IDFC First Bank',
+  'State Bank of India',
+  'HDFC Bank',
+  'ICICI Bank',
+  'Axis Bank',
+  'Kotak Mahindra Bank',
+  'Punjab National Bank',
+  'Bank of Baroda',
+  'Canara Bank',
+  'Union Bank of India',
+  'IndusInd Bank',
+  'Yes Bank',
+  'IDFC First Bank',
 ]
 
 const MAX_BANK_ACCOUNTS = 5
@@ -21,14 +41,26 @@ function validDate(mmddyyyy: string): boolean {
   if (!m) return false
   const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const d = new Date(year, month - 1, day)
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && year >= 1910 && d.getTime() <= Date.now()
+  return (
+    d.getFullYear() === year &&
+    d.getMonth() === month - 1 &&
+    d.getDate() === day &&
+    year >= 1910 &&
+    d.getTime() <= Date.now()
+  )
 }
 
 function sniffImage(bytes: Buffer): string | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png'
   if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif'
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp'
   return undefined
 }
 
@@ -37,22 +69,49 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
 
   route(app, 'POST', '/publicapi/game/GetUserDataDetail', (req) => {
     const p = playerRow(db, requirePlayer(ctx, req).id)
-    return ok({ firstName: p.first_name, lastName: p.last_name, sex: p.sex, birthday: p.birthday, email: p.email, wxInfo: p.wx_info })
+    return ok({
+      firstName: p.first_name,
+      lastName: p.last_name,
+      sex: p.sex,
+      birthday: p.birthday,
+      email: p.email,
+      wxInfo: p.wx_info,
+    })
   })
 
   route(app, 'POST', '/publicapi/game/ImproveInformation', (req) => {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
-    const firstName = f.text('firstName', { ...NAME, label: 'First name', patternMessage: 'First name may hold letters, spaces, dots, hyphens and apostrophes only' })
-    const lastName = f.text('lastName', { ...NAME, label: 'Last name', patternMessage: 'Last name may hold letters, spaces, dots, hyphens and apostrophes only' })
-    const sex = f.text('sex', { label: 'Gender', max: 10, pattern: /^(Male|Female)$/, patternMessage: 'Gender must be Male or Female' })
+    const firstName = f.text('firstName', {
+      ...NAME,
+      label: 'First name',
+      patternMessage: 'First name may hold letters, spaces, dots, hyphens and apostrophes only',
+    })
+    const lastName = f.text('lastName', {
+      ...NAME,
+      label: 'Last name',
+      patternMessage: 'Last name may hold letters, spaces, dots, hyphens and apostrophes only',
+    })
+    const sex = f.text('sex', {
+      label: 'Gender',
+      max: 10,
+      pattern: /^(Male|Female)$/,
+      patternMessage: 'Gender must be Male or Female',
+    })
     const birthday = f.text('birthday', { label: 'Date of birth', max: 10 })
     if (!validDate(birthday)) throw new ApiError(400, 'Date of birth must be a real past date as MM-DD-YYYY')
     const webChatNum = f.text('webChatNum', { label: 'Messenger id', required: false, max: 100 })
-    const email = f.text('email', { label: 'Email', max: 100, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMessage: 'Please enter a valid email address' })
+    const email = f.text('email', {
+      label: 'Email',
+      max: 100,
+      pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+      patternMessage: 'Please enter a valid email address',
+    })
     const changed = db
-      .prepare(`UPDATE players SET first_name = ?, last_name = ?, sex = ?, birthday = ?, wx_info = ?, email = ?, is_info_complete = 1
-        WHERE id = ? AND is_info_complete = 0`)
+      .prepare(
+        `UPDATE players SET first_name = ?, last_name = ?, sex = ?, birthday = ?, wx_info = ?, email = ?, is_info_complete = 1
+        WHERE id = ? AND is_info_complete = 0`,
+      )
       .run(firstName.trim(), lastName.trim(), sex, birthday, webChatNum, email, player.id)
     if (changed.changes === 0) throw new ApiError(400, 'Your details are already complete and can no longer be changed')
     return ok(null, 'Details saved')
@@ -60,8 +119,15 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
 
   route(app, 'POST', '/publicapi/user/GetBankList', (req) => {
     const player = requirePlayer(ctx, req)
-    const rows = db.prepare('SELECT id, bank_name, bank_number, created_at FROM bank_accounts WHERE player_id = ? AND deleted = 0 ORDER BY id').all(player.id) as {
-      id: number; bank_name: string; bank_number: string; created_at: number
+    const rows = db
+      .prepare(
+        'SELECT id, bank_name, bank_number, created_at FROM bank_accounts WHERE player_id = ? AND deleted = 0 ORDER BY id',
+      )
+      .all(player.id) as {
+      id: number
+      bank_name: string
+      bank_number: string
+      created_at: number
     }[]
     return ok({
       bankList: rows.map((r) => ({
@@ -83,25 +149,48 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
     requireSign(ctx, f.raw('sign'), player.token + 'AddBankByMember')
-    const bankNumber = f.text('bankNumber', { label: 'Bank account', min: 9, max: 18, pattern: /^\d+$/, patternMessage: 'Bank account must be 9 to 18 digits' })
+    const bankNumber = f.text('bankNumber', {
+      label: 'Bank account',
+      min: 9,
+      max: 18,
+      pattern: /^\d+$/,
+      patternMessage: 'Bank account must be 9 to 18 digits',
+    })
     const confirm = f.text('confirmBankNumber', { label: 'Bank account confirmation', max: 18 })
     if (confirm !== bankNumber) throw new ApiError(400, 'The two bank account numbers do not match')
     f.text('address', { label: 'Address', required: false, max: 200 })
     const bankName = f.text('bankName', { label: 'Bank name', max: 60 })
     if (!BANKS.includes(bankName)) throw new ApiError(400, 'Please choose a bank from the list')
     const realName = f.text('realName', { label: 'Real name', max: 101 })
-    const ifsc = f.text('ifsc', { label: 'IFSC code', max: 11, pattern: /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/, patternMessage: 'IFSC code must be 11 characters: 4 letters, 0, then 6 letters or digits' })
+    const ifsc = f.text('ifsc', {
+      label: 'IFSC code',
+      max: 11,
+      pattern: /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/,
+      patternMessage: 'IFSC code must be 11 characters: 4 letters, 0, then 6 letters or digits',
+    })
     const p = playerRow(db, player.id)
     if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile first')
     // Withdrawals go to the player's own accounts only: the holder must be the player.
-    if (realName.trim().toLowerCase() !== realNameOf(p).toLowerCase()) throw new ApiError(400, 'The account holder must be you: use the real name of your profile')
+    if (realName.trim().toLowerCase() !== realNameOf(p).toLowerCase())
+      throw new ApiError(400, 'The account holder must be you: use the real name of your profile')
     const result = db.transaction(() => {
-      const n = (db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0').get(player.id) as { n: number }).n
+      const n = (
+        db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0').get(player.id) as {
+          n: number
+        }
+      ).n
       if (n >= MAX_BANK_ACCOUNTS) throw new ApiError(400, `You can keep at most ${MAX_BANK_ACCOUNTS} bank accounts`)
-      if (db.prepare('SELECT 1 FROM bank_accounts WHERE player_id = ? AND bank_number = ? AND deleted = 0').get(player.id, bankNumber)) {
+      if (
+        db
+          .prepare('SELECT 1 FROM bank_accounts WHERE player_id = ? AND bank_number = ? AND deleted = 0')
+          .get(player.id, bankNumber)
+      ) {
         throw new ApiError(400, 'This bank account is already enrolled')
       }
-      return db.prepare('INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      return db
+        .prepare(
+          'INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(player.id, bankName, bankNumber, ifsc.toUpperCase(), realNameOf(p), Date.now())
     })()
     return ok({ id: Number(result.lastInsertRowid) }, 'Bank account added')
@@ -111,7 +200,9 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     const player = requirePlayer(ctx, req)
     const id = queryFields(req).int('id', { label: 'Bank account id', min: 1, max: Number.MAX_SAFE_INTEGER })
     // Kept as deleted rather than removed, so past withdrawals still name their account.
-    const changed = db.prepare('UPDATE bank_accounts SET deleted = 1 WHERE id = ? AND player_id = ? AND deleted = 0').run(id, player.id)
+    const changed = db
+      .prepare('UPDATE bank_accounts SET deleted = 1 WHERE id = ? AND player_id = ? AND deleted = 0')
+      .run(id, player.id)
     if (changed.changes === 0) throw new ApiError(404, 'Bank account not found')
     return ok(null, 'Bank account deleted')
   })
@@ -119,35 +210,50 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'GET', '/publicapi/user/GetBankNameByBankNumber', (req) => {
     const player = requirePlayer(ctx, req)
     const bankNumber = queryFields(req).text('bankNumber', { label: 'Bank account', max: 18, pattern: /^\d+$/ })
-    const row = db.prepare('SELECT bank_name FROM bank_accounts WHERE player_id = ? AND bank_number = ? AND deleted = 0').get(player.id, bankNumber) as { bank_name: string } | undefined
+    const row = db
+      .prepare('SELECT bank_name FROM bank_accounts WHERE player_id = ? AND bank_number = ? AND deleted = 0')
+      .get(player.id, bankNumber) as { bank_name: string } | undefined
     if (!row) throw new ApiError(404, 'Bank account not found')
     return ok(row.bank_name)
   })
 
-  route(app, 'POST', '/publicapi/user/UploadPanCard', (req) => {
-    const player = requirePlayer(ctx, req)
-    const dataUrl = bodyFields(req).text('Base64ImageStr', { label: 'Picture', max: PANCARD_BODY_LIMIT })
-    const m = /^data:(image\/(?:jpeg|jpg|png|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl)
-    if (!m) throw new ApiError(400, 'Please upload an image file')
-    const bytes = Buffer.from(m[2], 'base64')
-    if (bytes.length === 0) throw new ApiError(400, 'Please upload an image file')
-    if (bytes.length > MAX_PANCARD_BYTES) throw new ApiError(400, 'Image cannot be larger than 10MB')
-    const mime = sniffImage(bytes)
-    if (!mime) throw new ApiError(400, 'Please upload an image file')
-    const changed = db
-      .prepare(`UPDATE players SET pancard_key = ?, pancard_mime = ?, pancard_data = ?, need_upload_pancard = 0, pancard_is_ok = 1
-        WHERE id = ? AND pancard_key IS NULL`)
-      .run(randomToken(24), mime, bytes, player.id)
-    if (changed.changes === 0) throw new ApiError(400, 'Your PAN card is already on file')
-    return ok(null, 'Submitted successfully')
-  }, { bodyLimit: PANCARD_BODY_LIMIT + 1024 })
+  route(
+    app,
+    'POST',
+    '/publicapi/user/UploadPanCard',
+    (req) => {
+      const player = requirePlayer(ctx, req)
+      const dataUrl = bodyFields(req).text('Base64ImageStr', { label: 'Picture', max: PANCARD_BODY_LIMIT })
+      const m = /^data:(image\/(?:jpeg|jpg|png|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl)
+      if (!m) throw new ApiError(400, 'Please upload an image file')
+      const bytes = Buffer.from(m[2], 'base64')
+      if (bytes.length === 0) throw new ApiError(400, 'Please upload an image file')
+      if (bytes.length > MAX_PANCARD_BYTES) throw new ApiError(400, 'Image cannot be larger than 10MB')
+      const mime = sniffImage(bytes)
+      if (!mime) throw new ApiError(400, 'Please upload an image file')
+      const changed = db
+        .prepare(
+          `UPDATE players SET pancard_key = ?, pancard_mime = ?, pancard_data = ?, need_upload_pancard = 0, pancard_is_ok = 1
+        WHERE id = ? AND pancard_key IS NULL`,
+        )
+        .run(randomToken(24), mime, bytes, player.id)
+      if (changed.changes === 0) throw new ApiError(400, 'Your PAN card is already on file')
+      return ok(null, 'Submitted successfully')
+    },
+    { bodyLimit: PANCARD_BODY_LIMIT + 1024 },
+  )
 
   app.get<{ Params: { key: string } }>('/pancard/:key', (req, reply) => {
     const key = req.params.key
     const row = /^[A-Za-z0-9_-]{32}$/.test(key)
-      ? (db.prepare('SELECT pancard_mime, pancard_data FROM players WHERE pancard_key = ?').get(key) as { pancard_mime: string; pancard_data: Buffer } | undefined)
+      ? (db.prepare('SELECT pancard_mime, pancard_data FROM players WHERE pancard_key = ?').get(key) as
+          { pancard_mime: string; pancard_data: Buffer } | undefined)
       : undefined
     if (!row) return reply.code(404).send({ statusCode: 404, message: 'Not found', data: null })
-    return reply.header('Content-Type', row.pancard_mime).header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff').send(row.pancard_data)
+    return reply
+      .header('Content-Type', row.pancard_mime)
+      .header('Cache-Control', 'private, no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(row.pancard_data)
   })
 }

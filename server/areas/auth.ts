@@ -1,7 +1,17 @@
 // Accounts: registration, login by password or one-time code, logout, password change and reset,
 // the user record and the nickname.
 import type { FastifyInstance } from 'fastify'
-import { ApiError, bodyFields, type Context, type Fields, ok, PASSWORD_RULE, PHONE, requirePlayer, route } from '../http'
+import {
+  ApiError,
+  bodyFields,
+  type Context,
+  type Fields,
+  ok,
+  PASSWORD_RULE,
+  PHONE,
+  requirePlayer,
+  route,
+} from '../http'
 import { takeCode } from '../otp'
 import { insertPlayer, newSession, userRecord } from '../players'
 import { checkPassword, hashPassword } from '../security'
@@ -19,16 +29,19 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
 
   function checkNotLocked(phone: string, now: number): void {
-    const row = db.prepare('SELECT count, window_start FROM login_failures WHERE phone = ?').get(phone) as { count: number; window_start: number } | undefined
+    const row = db.prepare('SELECT count, window_start FROM login_failures WHERE phone = ?').get(phone) as
+      { count: number; window_start: number } | undefined
     if (row && now - row.window_start < FAILURE_WINDOW_MS && row.count >= MAX_FAILURES) {
       throw new ApiError(429, 'Too many failed logins, please try again in 15 minutes or reset your password')
     }
   }
 
   function noteFailure(phone: string, now: number): void {
-    db.prepare(`INSERT INTO login_failures (phone, count, window_start) VALUES (?, 1, ?)
+    db.prepare(
+      `INSERT INTO login_failures (phone, count, window_start) VALUES (?, 1, ?)
       ON CONFLICT(phone) DO UPDATE SET count = CASE WHEN ? - window_start < ? THEN count + 1 ELSE 1 END,
-        window_start = CASE WHEN ? - window_start < ? THEN window_start ELSE ? END`).run(phone, now, now, FAILURE_WINDOW_MS, now, FAILURE_WINDOW_MS, now)
+        window_start = CASE WHEN ? - window_start < ? THEN window_start ELSE ? END`,
+    ).run(phone, now, now, FAILURE_WINDOW_MS, now, FAILURE_WINDOW_MS, now)
   }
 
   route(app, 'POST', '/publicapi/user/FrontLogin', (req) => {
@@ -38,7 +51,8 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     macOf(f)
     f.text('recommend', { label: 'Referral code', required: false, max: 32 })
     const now = Date.now()
-    const player = db.prepare('SELECT id, pw_salt, pw_hash FROM players WHERE phone = ?').get(phone) as { id: number; pw_salt: string; pw_hash: string } | undefined
+    const player = db.prepare('SELECT id, pw_salt, pw_hash FROM players WHERE phone = ?').get(phone) as
+      { id: number; pw_salt: string; pw_hash: string } | undefined
     if (type === 2) {
       const password = f.text('password', { label: 'Password', max: 64 })
       checkNotLocked(phone, now)
@@ -47,7 +61,13 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
         throw new ApiError(400, 'Incorrect mobile number or password')
       }
     } else {
-      const code = f.text('phoneCapthaCode', { label: 'OTP', max: 6, min: 4, pattern: /^\d+$/, patternMessage: 'The OTP is incorrect' })
+      const code = f.text('phoneCapthaCode', {
+        label: 'OTP',
+        max: 6,
+        min: 4,
+        pattern: /^\d+$/,
+        patternMessage: 'The OTP is incorrect',
+      })
       if (!player) throw new ApiError(400, 'This mobile number is not registered')
       takeCode(ctx, phone, code)
     }
@@ -59,13 +79,22 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     const f = bodyFields(req)
     const phone = f.text('phone', PHONE)
     const password = f.text('password', PASSWORD_RULE)
-    const code = f.text('phoneVerifyCode', { label: 'OTP', max: 6, min: 4, pattern: /^\d+$/, patternMessage: 'The OTP is incorrect' })
+    const code = f.text('phoneVerifyCode', {
+      label: 'OTP',
+      max: 6,
+      min: 4,
+      pattern: /^\d+$/,
+      patternMessage: 'The OTP is incorrect',
+    })
     const countryCode = f.text('countryCode', { label: 'Area code', required: false, max: 4, pattern: /^\d{1,4}$/ })
     const recommend = f.text('recommend', { label: 'Referral code', required: false, max: 32 })
     const mac = macOf(f)
-    if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone)) throw new ApiError(400, 'This mobile number is already registered')
+    if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone))
+      throw new ApiError(400, 'This mobile number is already registered')
     takeCode(ctx, phone, code)
-    const referrer = recommend ? (db.prepare('SELECT id FROM players WHERE invite_code = ?').get(recommend) as { id: number } | undefined) : undefined
+    const referrer = recommend
+      ? (db.prepare('SELECT id FROM players WHERE invite_code = ?').get(recommend) as { id: number } | undefined)
+      : undefined
     const token = db.transaction(() => {
       const id = insertPlayer(db, { phone, password, countryCode, referredBy: referrer?.id ?? null, mac })
       return newSession(db, id)
@@ -76,7 +105,13 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'POST', '/publicapi/user/ForgetPassword', (req) => {
     const f = bodyFields(req)
     const phone = f.text('phone', PHONE)
-    const code = f.text('mobileCaptha', { label: 'OTP', max: 6, min: 4, pattern: /^\d+$/, patternMessage: 'The OTP is incorrect' })
+    const code = f.text('mobileCaptha', {
+      label: 'OTP',
+      max: 6,
+      min: 4,
+      pattern: /^\d+$/,
+      patternMessage: 'The OTP is incorrect',
+    })
     const password = f.text('newPassword', { ...PASSWORD_RULE, label: 'New password' })
     const player = db.prepare('SELECT id FROM players WHERE phone = ?').get(phone) as { id: number } | undefined
     if (!player) throw new ApiError(400, 'This mobile number is not registered')
@@ -107,7 +142,10 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     const f = bodyFields(req)
     const old = f.text('password', { label: 'Old password', max: 64 })
     const next = f.text('newPassword', { ...PASSWORD_RULE, label: 'New password' })
-    const row = db.prepare('SELECT pw_salt, pw_hash FROM players WHERE id = ?').get(player.id) as { pw_salt: string; pw_hash: string }
+    const row = db.prepare('SELECT pw_salt, pw_hash FROM players WHERE id = ?').get(player.id) as {
+      pw_salt: string
+      pw_hash: string
+    }
     if (!checkPassword(old, row.pw_salt, row.pw_hash)) throw new ApiError(400, 'The old password is incorrect')
     if (old === next) throw new ApiError(400, 'The new password must differ from the old one')
     const pw = hashPassword(next)
@@ -122,7 +160,8 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'POST', '/publicapi/user/ChangeNickName', (req) => {
     const player = requirePlayer(ctx, req)
     const nickname = bodyFields(req).text('nickname', { label: 'Nickname', max: 20 })
-    if ([...nickname].some((c) => c.charCodeAt(0) < 32 || c === '<' || c === '>')) throw new ApiError(400, 'Nickname contains characters that are not allowed')
+    if ([...nickname].some((c) => c.charCodeAt(0) < 32 || c === '<' || c === '>'))
+      throw new ApiError(400, 'Nickname contains characters that are not allowed')
     db.prepare('UPDATE players SET nick_name = ? WHERE id = ?').run(nickname, player.id)
     return ok(null, 'Nickname updated')
   })

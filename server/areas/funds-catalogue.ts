@@ -32,8 +32,30 @@ export const PAY_TYPES: PayType[] = [
     enName: 'UPI',
     image: '/images/pay/type-upi.png',
     ways: [
-      { tdId: 'upi-fast', enName: 'UPI Fast', image: '/images/pay/way-1.png', chooseAmount: [100, 200, 500, 1000, 2000, 5000], tsImageList: APPS, payBank: [], fillInTheAmount: true, min: 10000, max: 5000000, feeBp: 0 },
-      { tdId: 'upi-rupee', enName: 'Rupee Pay', image: '/images/pay/way-2.png', chooseAmount: [200, 500, 1000, 3000], tsImageList: [], payBank: ['State Bank of India', 'HDFC Bank', 'ICICI Bank', 'Axis Bank'], fillInTheAmount: false, min: 20000, max: 2000000, feeBp: 200 },
+      {
+        tdId: 'upi-fast',
+        enName: 'UPI Fast',
+        image: '/images/pay/way-1.png',
+        chooseAmount: [100, 200, 500, 1000, 2000, 5000],
+        tsImageList: APPS,
+        payBank: [],
+        fillInTheAmount: true,
+        min: 10000,
+        max: 5000000,
+        feeBp: 0,
+      },
+      {
+        tdId: 'upi-rupee',
+        enName: 'Rupee Pay',
+        image: '/images/pay/way-2.png',
+        chooseAmount: [200, 500, 1000, 3000],
+        tsImageList: [],
+        payBank: ['State Bank of India', 'HDFC Bank', 'ICICI Bank', 'Axis Bank'],
+        fillInTheAmount: false,
+        min: 20000,
+        max: 2000000,
+        feeBp: 200,
+      },
     ],
   },
   {
@@ -41,8 +63,32 @@ export const PAY_TYPES: PayType[] = [
     enName: 'Bank Transfer',
     image: '/images/pay/type-bank.png',
     ways: [
-      { tdId: 'bank-transfer', enName: 'Bank / UPI Transfer', image: '/images/pay/way-3.png', chooseAmount: [500, 1000, 2000, 5000, 10000], tsImageList: APPS, payBank: [], fillInTheAmount: true, min: 10000, max: 10000000, feeBp: 0, isqr: 0 },
-      { tdId: 'bank-qr', enName: 'UPI QR', image: '/images/pay/way-4.png', chooseAmount: [300, 500, 1000, 2000], tsImageList: APPS, payBank: [], fillInTheAmount: true, min: 10000, max: 5000000, feeBp: 0, isqr: 1 },
+      {
+        tdId: 'bank-transfer',
+        enName: 'Bank / UPI Transfer',
+        image: '/images/pay/way-3.png',
+        chooseAmount: [500, 1000, 2000, 5000, 10000],
+        tsImageList: APPS,
+        payBank: [],
+        fillInTheAmount: true,
+        min: 10000,
+        max: 10000000,
+        feeBp: 0,
+        isqr: 0,
+      },
+      {
+        tdId: 'bank-qr',
+        enName: 'UPI QR',
+        image: '/images/pay/way-4.png',
+        chooseAmount: [300, 500, 1000, 2000],
+        tsImageList: APPS,
+        payBank: [],
+        fillInTheAmount: true,
+        min: 10000,
+        max: 5000000,
+        feeBp: 0,
+        isqr: 1,
+      },
     ],
   },
   {
@@ -50,7 +96,18 @@ export const PAY_TYPES: PayType[] = [
     enName: 'E-Wallet',
     image: '/images/pay/type-wallet.png',
     ways: [
-      { tdId: 'e-wallet', enName: 'E-Wallet', image: '/images/pay/way-5.png', chooseAmount: [100, 300, 500, 1000], tsImageList: [], payBank: [], fillInTheAmount: true, min: 10000, max: 1000000, feeBp: 250 },
+      {
+        tdId: 'e-wallet',
+        enName: 'E-Wallet',
+        image: '/images/pay/way-5.png',
+        chooseAmount: [100, 300, 500, 1000],
+        tsImageList: [],
+        payBank: [],
+        fillInTheAmount: true,
+        min: 10000,
+        max: 1000000,
+        feeBp: 250,
+      },
     ],
   },
 ]
@@ -69,8 +126,20 @@ export interface ReceivingAccount {
 }
 
 export const RECEIVING_ACCOUNTS: ReceivingAccount[] = [
-  { bankName: 'HDFC Bank', bankNumber: '50200011223344', userRealName: 'Zorvex Payments Pvt Ltd', ifscCode: 'HDFC0000123', upi: 'zorvexpay@hdfcbank' },
-  { bankName: 'ICICI Bank', bankNumber: '002105001234', userRealName: 'Zorvex Payments Pvt Ltd', ifscCode: 'ICIC0000021', upi: 'zorvex.collect@icici' },
+  {
+    bankName: 'HDFC Bank',
+    bankNumber: '50200011223344',
+    userRealName: 'Zorvex Payments Pvt Ltd',
+    ifscCode: 'HDFC0000123',
+    upi: 'zorvexpay@hdfcbank',
+  },
+  {
+    bankName: 'ICICI Bank',
+    bankNumber: '002105001234',
+    userRealName: 'Zorvex Payments Pvt Ltd',
+    ifscCode: 'ICIC0000021',
+    upi: 'zorvex.collect@icici',
+  },
 ]
 
 /** Withdrawal limits, in paise. */

@@ -3,15 +3,33 @@
 // and every debit is guarded in SQL so a double submission cannot overdraw.
 import type { FastifyInstance } from 'fastify'
 import { newOrderId } from '../db'
-import { completeDeposit, type DiscountRow, discountIdOf, type OrderRow, type Receiving, receivingOf, startOfToday } from '../deposits'
-import { absolute, ApiError, bodyFields, type Context, type Fields, ok, page, requirePlayer, requireSign, route } from '../http'
+import {
+  completeDeposit,
+  type DiscountRow,
+  discountIdOf,
+  type OrderRow,
+  type Receiving,
+  receivingOf,
+  startOfToday,
+} from '../deposits'
+import {
+  absolute,
+  ApiError,
+  bodyFields,
+  type Context,
+  type Fields,
+  ok,
+  page,
+  requirePlayer,
+  requireSign,
+  route,
+} from '../http'
 import { rupees, rupeeText } from '../money'
 import { formatTime, playerRow } from '../players'
 import { randomDigits } from '../security'
 import { PAY_TYPES, findWay, RECEIVING_ACCOUNTS, WITHDRAWAL } from './funds-catalogue'
 
 const ORDER_ID = { label: 'Order id', max: 40, pattern: /^[A-Z0-9]+$/, patternMessage: 'Unknown order' }
-
 
 /** "MM-DD-YYYY HH:mm:ss" in the service's local time, or undefined. */
 function parseStamp(text: string): number | undefined {
@@ -23,12 +41,12 @@ function parseStamp(text: string): number | undefined {
   return date.getTime()
 }
 
-
 export function fundsArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
 
   function ownOrder(playerId: number, id: string): OrderRow {
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND player_id = ?').get(id, playerId) as OrderRow | undefined
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND player_id = ?').get(id, playerId) as
+      OrderRow | undefined
     if (!o) throw new ApiError(404, 'Order not found')
     return o
   }
@@ -41,8 +59,10 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const player = requirePlayer(ctx, req)
     const p = playerRow(db, player.id)
     const rows = db
-      .prepare(`SELECT pf.plat_code, pf.plat_name, pf.status, w.balance FROM platforms pf
-        LEFT JOIN wallets w ON w.plat_code = pf.plat_code AND w.player_id = ? ORDER BY pf.sort`)
+      .prepare(
+        `SELECT pf.plat_code, pf.plat_name, pf.status, w.balance FROM platforms pf
+        LEFT JOIN wallets w ON w.plat_code = pf.plat_code AND w.player_id = ? ORDER BY pf.sort`,
+      )
       .all(player.id) as { plat_code: string; plat_name: string; status: number; balance: number | null }[]
     return ok({
       balance: rupees(p.balance),
@@ -60,10 +80,13 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'POST', '/publicapi/game/GetQueryBalanceByPlatCode', (req) => {
     const player = requirePlayer(ctx, req)
     const platCode = bodyFields(req).text('platCode', { label: 'Platform code', max: 10, pattern: /^\d+$/ })
-    const pf = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(platCode) as { plat_name: string; status: number } | undefined
+    const pf = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(platCode) as
+      { plat_name: string; status: number } | undefined
     if (!pf) throw new ApiError(404, 'This game platform does not exist')
     if (pf.status !== 0) throw new ApiError(503, `${pf.plat_name} is under maintenance`)
-    const w = db.prepare('SELECT balance FROM wallets WHERE player_id = ? AND plat_code = ?').get(player.id, platCode) as { balance: number } | undefined
+    const w = db
+      .prepare('SELECT balance FROM wallets WHERE player_id = ? AND plat_code = ?')
+      .get(player.id, platCode) as { balance: number } | undefined
     return ok(rupees(w?.balance ?? 0))
   })
 
@@ -73,34 +96,55 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     requireSign(ctx, f.raw('sign'), player.token + 'TransferWallet')
     const from = f.int('fromPlatCode', { label: 'fromPlatCode', min: -2, max: 999999 })
     const isGame = f.int('isGameTransfer', { label: 'isGameTransfer', min: 0, max: 1 })
-    const to = f.text('toPlatCode', { label: 'Target wallet', max: 10, pattern: /^-?\d+$/, patternMessage: 'Unknown target wallet' })
+    const to = f.text('toPlatCode', {
+      label: 'Target wallet',
+      max: 10,
+      pattern: /^-?\d+$/,
+      patternMessage: 'Unknown target wallet',
+    })
     if (from !== -2) throw new ApiError(400, 'Unsupported transfer source')
     if (isGame === 1 || to === '-1') {
       if (to !== '-1') throw new ApiError(400, 'Collecting moves money into the main wallet only')
       const total = db.transaction(() => {
         const rows = db
-          .prepare(`SELECT w.plat_code, w.balance FROM wallets w JOIN platforms pf ON pf.plat_code = w.plat_code
-            WHERE w.player_id = ? AND w.balance > 0 AND pf.status = 0`)
+          .prepare(
+            `SELECT w.plat_code, w.balance FROM wallets w JOIN platforms pf ON pf.plat_code = w.plat_code
+            WHERE w.player_id = ? AND w.balance > 0 AND pf.status = 0`,
+          )
           .all(player.id) as { plat_code: string; balance: number }[]
         let sum = 0
         for (const r of rows) {
-          db.prepare('UPDATE wallets SET balance = balance - ? WHERE player_id = ? AND plat_code = ?').run(r.balance, player.id, r.plat_code)
+          db.prepare('UPDATE wallets SET balance = balance - ? WHERE player_id = ? AND plat_code = ?').run(
+            r.balance,
+            player.id,
+            r.plat_code,
+          )
           sum += r.balance
         }
         db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(sum, player.id)
         return sum
       })()
-      return ok({ amount: rupees(total) }, total > 0 ? `₹${rupeeText(total)} collected into your main wallet` : 'There is nothing to collect')
+      return ok(
+        { amount: rupees(total) },
+        total > 0 ? `₹${rupeeText(total)} collected into your main wallet` : 'There is nothing to collect',
+      )
     }
-    const pf = db.prepare("SELECT plat_name, status FROM platforms WHERE plat_code = ?").get(to) as { plat_name: string; status: number } | undefined
+    const pf = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(to) as
+      { plat_name: string; status: number } | undefined
     if (!pf) throw new ApiError(404, 'Unknown target wallet')
     if (pf.status !== 0) throw new ApiError(503, `${pf.plat_name} is under maintenance`)
     const moved = db.transaction(() => {
       const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number }
       if (balance === 0) throw new ApiError(400, 'Your main wallet is empty')
-      db.prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?').run(balance, player.id, balance)
-      db.prepare(`INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, ?, ?)
-        ON CONFLICT(player_id, plat_code) DO UPDATE SET balance = balance + excluded.balance`).run(player.id, to, balance)
+      db.prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?').run(
+        balance,
+        player.id,
+        balance,
+      )
+      db.prepare(
+        `INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, ?, ?)
+        ON CONFLICT(player_id, plat_code) DO UPDATE SET balance = balance + excluded.balance`,
+      ).run(player.id, to, balance)
       return balance
     })()
     return ok({ amount: rupees(moved) }, `₹${rupeeText(moved)} transferred to ${pf.plat_name}`)
@@ -112,7 +156,9 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const player = requirePlayer(ctx, req)
     const now = Date.now()
     const oid = newOrderId('D', now)
-    db.prepare(`INSERT INTO orders (id, player_id, kind, state, created_at, updated_at) VALUES (?, ?, 2, 'new', ?, ?)`).run(oid, player.id, now, now)
+    db.prepare(
+      `INSERT INTO orders (id, player_id, kind, state, created_at, updated_at) VALUES (?, ?, 2, 'new', ?, ?)`,
+    ).run(oid, player.id, now, now)
     return ok({
       paymentTypeList: PAY_TYPES.map((t) => ({
         type: t.type,
@@ -140,7 +186,13 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     requirePlayer(ctx, req)
     bodyFields(req).money('Amount', 'Amount')
     const rows = db.prepare('SELECT * FROM discounts ORDER BY sort').all() as DiscountRow[]
-    return ok({ discountList: rows.map((d) => ({ discountId: d.discount_id, title: d.title, prompList: JSON.parse(d.lines_json) as string[] })) })
+    return ok({
+      discountList: rows.map((d) => ({
+        discountId: d.discount_id,
+        title: d.title,
+        prompList: JSON.parse(d.lines_json) as string[],
+      })),
+    })
   })
 
   route(app, 'POST', '/publicapi/user/ChooseDiscountInfo', (req) => {
@@ -174,30 +226,45 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     if (o.state !== 'new') throw new ApiError(409, 'This deposit order is closed, please start a new deposit')
     const asked = f.money('amount', 'Amount')
     const { way } = found
-    if (asked < way.min || asked > way.max) throw new ApiError(400, `Amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}`)
+    if (asked < way.min || asked > way.max)
+      throw new ApiError(400, `Amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}`)
     // Odd paise make the transfer easy to match against the bank statement.
     const exact = asked % 100 === 0 ? asked + 1 + Math.floor(Math.random() * 99) : asked
     const account = RECEIVING_ACCOUNTS[Math.floor(Math.random() * RECEIVING_ACCOUNTS.length)]
     const receiving: Receiving = { ...account, postscript: randomDigits(4), isqr: way.isqr ?? 0 }
-    db.prepare(`UPDATE orders SET state = 'Processing', amount = ?, tdid = ?, discount_id = ?, remark = ?, receiving_json = ?, updated_at = ? WHERE id = ? AND state = 'new'`)
-      .run(exact, tid, discountId, `${way.enName} deposit`, JSON.stringify(receiving), Date.now(), oid)
-    return ok({ ...receiving, amount: rupees(exact), qrImage: receiving.isqr ? absolute(req, `/pay/qr/${oid}.gif`) : '' })
+    db.prepare(
+      `UPDATE orders SET state = 'Processing', amount = ?, tdid = ?, discount_id = ?, remark = ?, receiving_json = ?, updated_at = ? WHERE id = ? AND state = 'new'`,
+    ).run(exact, tid, discountId, `${way.enName} deposit`, JSON.stringify(receiving), Date.now(), oid)
+    return ok({
+      ...receiving,
+      amount: rupees(exact),
+      qrImage: receiving.isqr ? absolute(req, `/pay/qr/${oid}.gif`) : '',
+    })
   })
 
   route(app, 'POST', '/publicapi/user/VerifyBankTransfer', (req) => {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
     requireSign(ctx, f.raw('sign'), player.token + 'VerifyBankTransfer')
-    const utr = f.text('Utr', { label: 'UTR', min: 12, max: 12, pattern: /^[A-Za-z0-9]{12}$/, patternMessage: 'The UTR must be 12 letters or digits' })
+    const utr = f.text('Utr', {
+      label: 'UTR',
+      min: 12,
+      max: 12,
+      pattern: /^[A-Za-z0-9]{12}$/,
+      patternMessage: 'The UTR must be 12 letters or digits',
+    })
     const tid = f.text('tid', { label: 'Payment way', max: 40 })
     const activity = discountOf(f, 'ActivityId')
     const amount = f.money('Amount', 'Amount')
     const bankNumber = f.text('BankNumber', { label: 'Bank account', max: 20, pattern: /^\d+$/ })
     const result = db.transaction(() => {
-      if (db.prepare('SELECT 1 FROM orders WHERE utr = ?').get(utr)) throw new ApiError(409, 'This UTR has already been used')
+      if (db.prepare('SELECT 1 FROM orders WHERE utr = ?').get(utr))
+        throw new ApiError(409, 'This UTR has already been used')
       const candidates = db
-        .prepare(`SELECT * FROM orders WHERE player_id = ? AND kind = 2 AND state = 'Processing' AND tdid = ? AND amount = ? AND utr IS NULL
-          ORDER BY created_at DESC`)
+        .prepare(
+          `SELECT * FROM orders WHERE player_id = ? AND kind = 2 AND state = 'Processing' AND tdid = ? AND amount = ? AND utr IS NULL
+          ORDER BY created_at DESC`,
+        )
         .all(player.id, tid, amount) as OrderRow[]
       const order = candidates.find((o) => receivingOf(o).bankNumber === bankNumber)
       if (!order) throw new ApiError(404, 'No open bank-transfer deposit matches this amount and account')
@@ -205,15 +272,19 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
       return completeDeposit(db, order, order.discount_id || activity)
     })()
     const bonus = result.bonus > 0 ? ` Bonus ₹${rupeeText(result.bonus)} added.` : ''
-    return ok(null, `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${bonus}${result.note}`)
+    return ok(
+      null,
+      `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${bonus}${result.note}`,
+    )
   })
-
 
   // ---- withdrawals ----
 
   function todayWithdrawals(playerId: number): { total: number; count: number } {
     return db
-      .prepare("SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS count FROM orders WHERE player_id = ? AND kind = 3 AND state IN ('Processing', 'Success') AND created_at >= ?")
+      .prepare(
+        "SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS count FROM orders WHERE player_id = ? AND kind = 3 AND state IN ('Processing', 'Success') AND created_at >= ?",
+      )
       .get(playerId, startOfToday()) as { total: number; count: number }
   }
 
@@ -241,24 +312,33 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     if (p.need_upload_pancard === 1) throw new ApiError(400, 'You need to upload pancard')
     if (p.pancard_is_ok === 1) throw new ApiError(400, 'Your pancard is under review')
     if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile')
-    const bank = db.prepare('SELECT bank_name, bank_number FROM bank_accounts WHERE id = ? AND player_id = ? AND deleted = 0').get(bankId, player.id) as
-      | { bank_name: string; bank_number: string }
-      | undefined
+    const bank = db
+      .prepare('SELECT bank_name, bank_number FROM bank_accounts WHERE id = ? AND player_id = ? AND deleted = 0')
+      .get(bankId, player.id) as { bank_name: string; bank_number: string } | undefined
     if (!bank) throw new ApiError(404, 'Please choose one of your own bank accounts')
     if (amount < WITHDRAWAL.min || amount > WITHDRAWAL.max) {
-      throw new ApiError(400, `A single withdrawal must be between ₹${rupeeText(WITHDRAWAL.min)} and ₹${rupeeText(WITHDRAWAL.max)}`)
+      throw new ApiError(
+        400,
+        `A single withdrawal must be between ₹${rupeeText(WITHDRAWAL.min)} and ₹${rupeeText(WITHDRAWAL.max)}`,
+      )
     }
-    if (p.need_game_bill > 0) throw new ApiError(400, `Please complete the rollover of ₹${rupeeText(p.need_game_bill)} first`)
+    if (p.need_game_bill > 0)
+      throw new ApiError(400, `Please complete the rollover of ₹${rupeeText(p.need_game_bill)} first`)
     const id = db.transaction(() => {
       const today = todayWithdrawals(player.id)
-      if (today.count >= WITHDRAWAL.perDay) throw new ApiError(400, `You can withdraw at most ${WITHDRAWAL.perDay} times a day`)
-      if (today.total + amount > WITHDRAWAL.daily) throw new ApiError(400, "This amount is above today's withdrawal limit")
-      const debit = db.prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?').run(amount, player.id, amount)
+      if (today.count >= WITHDRAWAL.perDay)
+        throw new ApiError(400, `You can withdraw at most ${WITHDRAWAL.perDay} times a day`)
+      if (today.total + amount > WITHDRAWAL.daily)
+        throw new ApiError(400, "This amount is above today's withdrawal limit")
+      const debit = db
+        .prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?')
+        .run(amount, player.id, amount)
       if (debit.changes === 0) throw new ApiError(400, 'Your balance is not enough for this withdrawal')
       const now = Date.now()
       const orderId = newOrderId('W', now)
-      db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, bank_account_id, remark, created_at, updated_at) VALUES (?, ?, 3, 'Processing', ?, ?, ?, ?, ?)`)
-        .run(orderId, player.id, amount, bankId, `To ${bank.bank_name} ****${bank.bank_number.slice(-4)}`, now, now)
+      db.prepare(
+        `INSERT INTO orders (id, player_id, kind, state, amount, bank_account_id, remark, created_at, updated_at) VALUES (?, ?, 3, 'Processing', ?, ?, ?, ?, ?)`,
+      ).run(orderId, player.id, amount, bankId, `To ${bank.bank_name} ****${bank.bank_number.slice(-4)}`, now, now)
       return orderId
     })()
     return ok({ orderId: id }, 'Your withdrawal request has been received')
@@ -271,12 +351,17 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     if (o.kind === 4 || o.state === 'new') throw new ApiError(404, 'Order not found')
     db.transaction(() => {
       const changed = db
-        .prepare("UPDATE orders SET state = 'Cancelled', remark = remark || ' (cancelled)', updated_at = ? WHERE id = ? AND state IN ('Processing', 'Pre-processing') AND utr IS NULL")
+        .prepare(
+          "UPDATE orders SET state = 'Cancelled', remark = remark || ' (cancelled)', updated_at = ? WHERE id = ? AND state IN ('Processing', 'Pre-processing') AND utr IS NULL",
+        )
         .run(Date.now(), o.id)
       if (changed.changes === 0) throw new ApiError(409, 'This order can no longer be cancelled')
       if (o.kind === 3) db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(o.amount, player.id)
     })()
-    return ok(null, o.kind === 3 ? `Withdrawal cancelled: ₹${rupeeText(o.amount)} is back in your wallet` : 'Deposit cancelled')
+    return ok(
+      null,
+      o.kind === 3 ? `Withdrawal cancelled: ₹${rupeeText(o.amount)} is back in your wallet` : 'Deposit cancelled',
+    )
   })
 
   route(app, 'POST', '/publicapi/user/GetTransferHistory', (req) => {
@@ -301,13 +386,18 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const args = [player.id, kind, start, end + 999, ...states]
     const where = `player_id = ? AND kind = ? AND created_at BETWEEN ? AND ? AND state IN (${marks})`
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, pageSize, (pageIndex - 1) * pageSize) as OrderRow[]
-    return page(rows.map((o) => ({
-      transactionId: o.id,
-      transactionTime: formatTime(o.created_at),
-      amount: rupees(o.amount),
-      remark: o.remark,
-      status: o.state,
-    })), total)
+    const rows = db
+      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(...args, pageSize, (pageIndex - 1) * pageSize) as OrderRow[]
+    return page(
+      rows.map((o) => ({
+        transactionId: o.id,
+        transactionTime: formatTime(o.created_at),
+        amount: rupees(o.amount),
+        remark: o.remark,
+        status: o.state,
+      })),
+      total,
+    )
   })
 }

@@ -1,7 +1,19 @@
 // The lobby: banners, notices, hot matches, platforms, game lists and the game launch, with the
 // demo game pages the launch hands out.
 import type { FastifyInstance } from 'fastify'
-import { absolute, ApiError, bodyFields, type Context, currentPlayer, headerToken, ok, page, queryFields, requireSign, route } from '../http'
+import {
+  absolute,
+  ApiError,
+  bodyFields,
+  type Context,
+  currentPlayer,
+  headerToken,
+  ok,
+  page,
+  queryFields,
+  requireSign,
+  route,
+} from '../http'
 import { rupeeText } from '../money'
 import { formatTime, totalDeposits } from '../players'
 import { randomToken } from '../security'
@@ -22,9 +34,17 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
 
   route(app, 'POST', '/publicapi/game/GetBanner', (req) => {
     const type = bodyFields(req).int('type', { label: 'Banner type', min: 0, max: 99, fallback: 0 })
-    const rows = db.prepare('SELECT id, image, http_url FROM banners WHERE type = ? ORDER BY sort').all(type) as { id: number; image: string; http_url: string }[]
+    const rows = db.prepare('SELECT id, image, http_url FROM banners WHERE type = ? ORDER BY sort').all(type) as {
+      id: number
+      image: string
+      http_url: string
+    }[]
     return ok({
-      bannerList: rows.map((r) => ({ id: r.id, imageUrl: absolute(req, r.image), httpUrl: r.http_url === '' ? '' : absolute(req, '/' + r.http_url) })),
+      bannerList: rows.map((r) => ({
+        id: r.id,
+        imageUrl: absolute(req, r.image),
+        httpUrl: r.http_url === '' ? '' : absolute(req, '/' + r.http_url),
+      })),
     })
   })
 
@@ -35,20 +55,29 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
 
   route(app, 'POST', '/publicapi/game/GetHomeHotGame', (req) => {
     const rows = db.prepare('SELECT * FROM hot_matches ORDER BY starts_in_minutes').all() as {
-      id: number; main_name: string; main_image: string; away_name: string; away_image: string; starts_in_minutes: number; league: string; category_code: string
+      id: number
+      main_name: string
+      main_image: string
+      away_name: string
+      away_image: string
+      starts_in_minutes: number
+      league: string
+      category_code: string
     }[]
     // Kick-off times stay ahead of the clock: whole quarter hours from now.
     const base = Math.ceil(Date.now() / 900_000) * 900_000
-    return ok(rows.map((r) => ({
-      id: r.id,
-      mainImage: absolute(req, r.main_image),
-      mainGameName: r.main_name,
-      awayImage: absolute(req, r.away_image),
-      awayGameName: r.away_name,
-      date: formatTime(base + r.starts_in_minutes * 60_000),
-      leagueName: r.league,
-      categoryCode: r.category_code,
-    })))
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        mainImage: absolute(req, r.main_image),
+        mainGameName: r.main_name,
+        awayImage: absolute(req, r.away_image),
+        awayGameName: r.away_name,
+        date: formatTime(base + r.starts_in_minutes * 60_000),
+        leagueName: r.league,
+        categoryCode: r.category_code,
+      })),
+    )
   })
 
   route(app, 'POST', '/publicapi/game/GetHomeCategory', () => {
@@ -56,7 +85,13 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
   })
 
   const platformList = (kind: string) => () =>
-    ok(db.prepare('SELECT plat_code AS platCode, plat_name AS platName, status FROM platforms WHERE kind = ? ORDER BY sort').all(kind))
+    ok(
+      db
+        .prepare(
+          'SELECT plat_code AS platCode, plat_name AS platName, status FROM platforms WHERE kind = ? ORDER BY sort',
+        )
+        .all(kind),
+    )
   route(app, 'POST', '/publicapi/game/GetPlatForm', platformList('game'))
   route(app, 'POST', '/publicapi/game/GetLivePlatForm', platformList('live'))
 
@@ -73,11 +108,28 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
     const args: unknown[] = plat ? [type, plat] : [type]
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM games WHERE ${where}`).get(...args) as { n: number }).n
     const rows = db
-      .prepare(`SELECT id, plat_code, game_code, name, image FROM games WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, (pageIndex - 1) * pageSize) as { id: number; plat_code: string; game_code: string; name: string; image: string }[]
-    return page({
-      gameInfoList: rows.map((r) => ({ id: r.id, platCode: r.plat_code, gameCode: r.game_code, name: r.name, imageUrl: absolute(req, r.image) })),
-    }, total)
+      .prepare(
+        `SELECT id, plat_code, game_code, name, image FROM games WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
+      )
+      .all(...args, pageSize, (pageIndex - 1) * pageSize) as {
+      id: number
+      plat_code: string
+      game_code: string
+      name: string
+      image: string
+    }[]
+    return page(
+      {
+        gameInfoList: rows.map((r) => ({
+          id: r.id,
+          platCode: r.plat_code,
+          gameCode: r.game_code,
+          name: r.name,
+          imageUrl: absolute(req, r.image),
+        })),
+      },
+      total,
+    )
   })
 
   route(app, 'POST', '/publicapi/game/gamelogin', (req) => {
@@ -90,9 +142,11 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
     if (token !== '' && !player) throw new ApiError(403, 'Please log in again')
     if (realName === 1 && !player) throw new ApiError(403, 'Please log in again')
     requireSign(ctx, f.raw('sign'), token + 'gamelogin')
-    const platform = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(platCode) as { plat_name: string; status: number } | undefined
+    const platform = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(platCode) as
+      { plat_name: string; status: number } | undefined
     if (!platform) throw new ApiError(404, 'This game platform does not exist')
-    if (platform.status !== 0) throw new ApiError(503, `${platform.plat_name} is under maintenance, please try again later`)
+    if (platform.status !== 0)
+      throw new ApiError(503, `${platform.plat_name} is under maintenance, please try again later`)
     const now = Date.now()
     for (const [k, v] of launches) if (v.expires <= now) launches.delete(k)
     const ticket = randomToken(16)
@@ -109,18 +163,34 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
     const t = queryFields(req).raw('t')
     const launch = typeof t === 'string' ? launches.get(t) : undefined
     if (!launch || launch.expires <= Date.now()) {
-      return sendHtml(reply, htmlPage('Game', '<h1>Game session ended</h1><p class="muted">Please start the game again from the app.</p>'), 404)
+      return sendHtml(
+        reply,
+        htmlPage('Game', '<h1>Game session ended</h1><p class="muted">Please start the game again from the app.</p>'),
+        404,
+      )
     }
-    const platform = db.prepare('SELECT plat_name FROM platforms WHERE plat_code = ?').get(launch.platCode) as { plat_name: string }
-    const game = db.prepare('SELECT name FROM games WHERE plat_code = ? AND game_code = ?').get(launch.platCode, launch.gameCode) as { name: string } | undefined
+    const platform = db.prepare('SELECT plat_name FROM platforms WHERE plat_code = ?').get(launch.platCode) as {
+      plat_name: string
+    }
+    const game = db
+      .prepare('SELECT name FROM games WHERE plat_code = ? AND game_code = ?')
+      .get(launch.platCode, launch.gameCode) as { name: string } | undefined
     let who = '<p class="muted">Demo mode: sign in to play for real money.</p>'
     if (launch.playerId !== null) {
-      const w = db.prepare('SELECT balance FROM wallets WHERE player_id = ? AND plat_code = ?').get(launch.playerId, launch.platCode) as { balance: number } | undefined
+      const w = db
+        .prepare('SELECT balance FROM wallets WHERE player_id = ? AND plat_code = ?')
+        .get(launch.playerId, launch.platCode) as { balance: number } | undefined
       who = `<div class="card"><div class="row"><span>${esc(platform.plat_name)} wallet</span><b>₹${esc(rupeeText(w?.balance ?? 0))}</b></div></div>`
     }
     const title = game?.name ?? (launch.gameCode || 'Lobby')
-    return sendHtml(reply, htmlPage(title, `<h1>${esc(platform.plat_name)}</h1><div class="card"><p>${esc(title)}</p>
+    return sendHtml(
+      reply,
+      htmlPage(
+        title,
+        `<h1>${esc(platform.plat_name)}</h1><div class="card"><p>${esc(title)}</p>
       <p class="muted">Game code: ${esc(launch.gameCode || '(lobby)')}</p></div>${who}
-      <p class="muted">This is a demo game page of the Zorvex stand-in service.</p>`))
+      <p class="muted">This is a demo game page of the Zorvex stand-in service.</p>`,
+      ),
+    )
   })
 }

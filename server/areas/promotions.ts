@@ -2,7 +2,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DB } from '../db'
 import { newOrderId } from '../db'
-import { absolute, ApiError, bodyFields, type Context, ok, queryFields, requirePlayer, requireSign, route } from '../http'
+import {
+  absolute,
+  ApiError,
+  bodyFields,
+  type Context,
+  ok,
+  queryFields,
+  requirePlayer,
+  requireSign,
+  route,
+} from '../http'
 import { rupees, rupeeText } from '../money'
 import { formatTime, playerRow, totalDeposits, type VipLevel, vipLevelOf } from '../players'
 import { qrGif } from '../qr-gif'
@@ -27,7 +37,13 @@ function qualifies(db: DB, playerId: number, task: TaskRow): boolean {
     case 'profile':
       return playerRow(db, playerId).is_info_complete > 0
     case 'bank':
-      return (db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0').get(playerId) as { n: number }).n > 0
+      return (
+        (
+          db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0').get(playerId) as {
+            n: number
+          }
+        ).n > 0
+      )
     case 'deposit':
       return totalDeposits(db, playerId) >= task.threshold
     default:
@@ -37,15 +53,23 @@ function qualifies(db: DB, playerId: number, task: TaskRow): boolean {
 
 function taskStates(db: DB, playerId: number): { task: TaskRow; claimed: boolean; qualified: boolean }[] {
   const tasks = db.prepare('SELECT * FROM tasks ORDER BY sort').all() as TaskRow[]
-  const claimed = new Set((db.prepare('SELECT task_id FROM task_claims WHERE player_id = ?').all(playerId) as { task_id: string }[]).map((r) => r.task_id))
+  const claimed = new Set(
+    (db.prepare('SELECT task_id FROM task_claims WHERE player_id = ?').all(playerId) as { task_id: string }[]).map(
+      (r) => r.task_id,
+    ),
+  )
   return tasks.map((task) => ({ task, claimed: claimed.has(task.id), qualified: qualifies(db, playerId, task) }))
 }
 
 function unreadLetters(db: DB, playerId: number): number {
-  return (db
-    .prepare(`SELECT COUNT(*) AS n FROM letters l WHERE (l.player_id IS NULL OR l.player_id = ?)
-      AND NOT EXISTS (SELECT 1 FROM letter_reads r WHERE r.letter_id = l.id AND r.player_id = ?)`)
-    .get(playerId, playerId) as { n: number }).n
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM letters l WHERE (l.player_id IS NULL OR l.player_id = ?)
+      AND NOT EXISTS (SELECT 1 FROM letter_reads r WHERE r.letter_id = l.id AND r.player_id = ?)`,
+      )
+      .get(playerId, playerId) as { n: number }
+  ).n
 }
 
 function dayRange(mmddyyyy: string): [number, number] | undefined {
@@ -66,19 +90,38 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
 
   route(app, 'POST', '/publicapi/game/GetAllActivityList', (req) => {
-    const rows = db.prepare('SELECT * FROM offers ORDER BY sort').all() as { id: number; offer_id: string; type_name: string; title: string; image: string; pc_content: string }[]
+    const rows = db.prepare('SELECT * FROM offers ORDER BY sort').all() as {
+      id: number
+      offer_id: string
+      type_name: string
+      title: string
+      image: string
+      pc_content: string
+    }[]
     const types: { typeName: string; offerInfoList: unknown[] }[] = []
     for (const r of rows) {
       let t = types.find((x) => x.typeName === r.type_name)
       if (!t) types.push((t = { typeName: r.type_name, offerInfoList: [] }))
-      t.offerInfoList.push({ id: r.id, offerId: r.offer_id, title: r.title, imageUrl: absolute(req, r.image), pcContent: r.pc_content })
+      t.offerInfoList.push({
+        id: r.id,
+        offerId: r.offer_id,
+        title: r.title,
+        imageUrl: absolute(req, r.image),
+        pcContent: r.pc_content,
+      })
     }
     return ok({ offerTypeInfoList: types })
   })
 
   route(app, 'POST', '/publicapi/game/GetOfferInfoById', (req) => {
-    const offerId = bodyFields(req).text('offerid', { label: 'Promotion id', max: 20, pattern: /^[A-Za-z0-9_-]+$/, patternMessage: 'Unknown promotion' })
-    const row = db.prepare('SELECT title, description FROM offers WHERE offer_id = ?').get(offerId) as { title: string; description: string } | undefined
+    const offerId = bodyFields(req).text('offerid', {
+      label: 'Promotion id',
+      max: 20,
+      pattern: /^[A-Za-z0-9_-]+$/,
+      patternMessage: 'Unknown promotion',
+    })
+    const row = db.prepare('SELECT title, description FROM offers WHERE offer_id = ?').get(offerId) as
+      { title: string; description: string } | undefined
     if (!row) throw new ApiError(404, 'Unknown promotion')
     return ok({ title: row.title, description: row.description })
   })
@@ -102,17 +145,25 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
     requireSign(ctx, f.raw('sign'), player.token + 'GetRewards')
-    const id = f.text('receivedId', { label: 'Reward id', max: 20, pattern: /^[A-Za-z0-9_-]+$/, patternMessage: 'Unknown reward' })
+    const id = f.text('receivedId', {
+      label: 'Reward id',
+      max: 20,
+      pattern: /^[A-Za-z0-9_-]+$/,
+      patternMessage: 'Unknown reward',
+    })
     const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined
     if (!task) throw new ApiError(404, 'Unknown reward')
     db.transaction(() => {
       if (!qualifies(db, player.id, task)) throw new ApiError(400, 'This task is not complete yet')
       const now = Date.now()
       // The primary key on (player, task) makes a second claim fail even when two arrive together.
-      const claim = db.prepare('INSERT OR IGNORE INTO task_claims (player_id, task_id, claimed_at) VALUES (?, ?, ?)').run(player.id, task.id, now)
+      const claim = db
+        .prepare('INSERT OR IGNORE INTO task_claims (player_id, task_id, claimed_at) VALUES (?, ?, ?)')
+        .run(player.id, task.id, now)
       if (claim.changes === 0) throw new ApiError(409, 'This reward has already been claimed')
-      db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`)
-        .run(newOrderId('R', now), player.id, task.reward, `Task reward: ${task.title}`, now, now)
+      db.prepare(
+        `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`,
+      ).run(newOrderId('R', now), player.id, task.reward, `Task reward: ${task.title}`, now, now)
       db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(task.reward, player.id)
     })()
     return ok(null, `₹${rupeeText(task.reward)} has been added to your wallet`)
@@ -140,9 +191,14 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
       const due = rebateDue(player.id)
       if (due === 0) throw new ApiError(400, 'There is no cashback to receive')
       const now = Date.now()
-      db.prepare('UPDATE players SET balance = balance + ?, rebate_paid = rebate_paid + ? WHERE id = ?').run(due, due, player.id)
-      db.prepare(`INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, 'Cashback', ?, ?)`)
-        .run(newOrderId('C', now), player.id, due, now, now)
+      db.prepare('UPDATE players SET balance = balance + ?, rebate_paid = rebate_paid + ? WHERE id = ?').run(
+        due,
+        due,
+        player.id,
+      )
+      db.prepare(
+        `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, 'Cashback', ?, ?)`,
+      ).run(newOrderId('C', now), player.id, due, now, now)
       return due
     })()
     return ok(null, `₹${rupeeText(paid)} cashback has been added to your wallet`)
@@ -153,7 +209,8 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     const p = playerRow(db, player.id)
     const deposits = totalDeposits(db, player.id)
     const now = vipLevelOf(db, deposits, p.turnover)
-    const next = (db.prepare('SELECT * FROM vip_levels WHERE level = ?').get(now.level + 1) as VipLevel | undefined) ?? now
+    const next =
+      (db.prepare('SELECT * FROM vip_levels WHERE level = ?').get(now.level + 1) as VipLevel | undefined) ?? now
     const nowBenefits = JSON.parse(now.benefits_json) as [string, string][]
     const nextBenefits = JSON.parse(next.benefits_json) as [string, string][]
     return ok({
@@ -167,7 +224,11 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
       needDeposit: rupees(next.need_deposit),
       nowGameBill: rupees(p.turnover),
       needGameBill: rupees(next.need_bill),
-      detailList: nowBenefits.map(([name, value], i) => ({ name, nowValue: value, nextValue: nextBenefits[i]?.[1] ?? value })),
+      detailList: nowBenefits.map(([name, value], i) => ({
+        name,
+        nowValue: value,
+        nextValue: nextBenefits[i]?.[1] ?? value,
+      })),
     })
   })
 
@@ -178,11 +239,17 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'POST', '/publicapi/game/GetInviteCode', (req) => {
     const player = requirePlayer(ctx, req)
     const p = playerRow(db, player.id)
-    const registered = (db.prepare('SELECT COUNT(*) AS n FROM players WHERE referred_by = ?').get(player.id) as { n: number }).n
-    const deposited = (db
-      .prepare(`SELECT COUNT(*) AS n FROM players p WHERE p.referred_by = ?
-        AND EXISTS (SELECT 1 FROM orders o WHERE o.player_id = p.id AND o.kind = 2 AND o.state = 'Success')`)
-      .get(player.id) as { n: number }).n
+    const registered = (
+      db.prepare('SELECT COUNT(*) AS n FROM players WHERE referred_by = ?').get(player.id) as { n: number }
+    ).n
+    const deposited = (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM players p WHERE p.referred_by = ?
+        AND EXISTS (SELECT 1 FROM orders o WHERE o.player_id = p.id AND o.kind = 2 AND o.state = 'Success')`,
+        )
+        .get(player.id) as { n: number }
+    ).n
     const url = inviteLink(req, p.invite_code)
     return ok({
       promotionNumber: registered,
@@ -198,9 +265,11 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     const range = dayRange(bodyFields(req).text('date', { label: 'Date', max: 10 }))
     if (!range) throw new ApiError(400, 'Date must be written MM-DD-YYYY')
     const rows = db
-      .prepare(`SELECT p.phone, SUM(o.amount) AS deposit FROM orders o JOIN players p ON p.id = o.player_id
+      .prepare(
+        `SELECT p.phone, SUM(o.amount) AS deposit FROM orders o JOIN players p ON p.id = o.player_id
         WHERE p.referred_by = ? AND o.kind = 2 AND o.state = 'Success' AND o.created_at >= ? AND o.created_at < ?
-        GROUP BY p.id ORDER BY p.id`)
+        GROUP BY p.id ORDER BY p.id`,
+      )
       .all(player.id, range[0], range[1]) as { phone: string; deposit: number }[]
     const total = rows.reduce((s, r) => s + r.deposit, 0)
     return ok({
@@ -217,17 +286,28 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'POST', '/publicapi/game/GetStationLetterInformationList', (req) => {
     const player = requirePlayer(ctx, req)
     const rows = db
-      .prepare(`SELECT l.id, l.title, l.created_at,
+      .prepare(
+        `SELECT l.id, l.title, l.created_at,
           EXISTS (SELECT 1 FROM letter_reads r WHERE r.letter_id = l.id AND r.player_id = ?) AS is_read
-        FROM letters l WHERE l.player_id IS NULL OR l.player_id = ? ORDER BY l.created_at DESC, l.id DESC`)
+        FROM letters l WHERE l.player_id IS NULL OR l.player_id = ? ORDER BY l.created_at DESC, l.id DESC`,
+      )
       .all(player.id, player.id) as { id: number; title: string; created_at: number; is_read: number }[]
-    return ok({ messageList: rows.map((r) => ({ id: r.id, title: r.title, time: formatTime(r.created_at), isRead: r.is_read === 1 })) })
+    return ok({
+      messageList: rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        time: formatTime(r.created_at),
+        isRead: r.is_read === 1,
+      })),
+    })
   })
 
   route(app, 'GET', '/publicapi/game/GetStationLetterInformationById', (req) => {
     const player = requirePlayer(ctx, req)
     const id = queryFields(req).int('id', { label: 'Message id', min: 1, max: Number.MAX_SAFE_INTEGER })
-    const row = db.prepare('SELECT body FROM letters WHERE id = ? AND (player_id IS NULL OR player_id = ?)').get(id, player.id) as { body: string } | undefined
+    const row = db
+      .prepare('SELECT body FROM letters WHERE id = ? AND (player_id IS NULL OR player_id = ?)')
+      .get(id, player.id) as { body: string } | undefined
     if (!row) throw new ApiError(404, 'Message not found')
     db.prepare('INSERT OR IGNORE INTO letter_reads (player_id, letter_id) VALUES (?, ?)').run(player.id, id)
     return ok(row.body)
@@ -237,7 +317,13 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(req.params.id) as TaskRow | undefined
     if (!task) return sendHtml(reply, htmlPage('Task', '<h1>Task not found</h1>'), 404)
     const lines = (JSON.parse(task.reward_json) as string[]).map((l) => `<li>${esc(l)}</li>`).join('')
-    return sendHtml(reply, htmlPage(task.title, `<h1>${esc(task.title)}</h1><div class="card"><ul>${lines}</ul>
-      <p>Reward: <b>₹${esc(rupeeText(task.reward))}</b>, claimed once on the Rewards screen of the app.</p></div>`))
+    return sendHtml(
+      reply,
+      htmlPage(
+        task.title,
+        `<h1>${esc(task.title)}</h1><div class="card"><ul>${lines}</ul>
+      <p>Reward: <b>₹${esc(rupeeText(task.reward))}</b>, claimed once on the Rewards screen of the app.</p></div>`,
+      ),
+    )
   })
 }

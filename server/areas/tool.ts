@@ -12,7 +12,8 @@ export function toolArea(app: FastifyInstance, ctx: Context): void {
 
   function checkAddress(ip: string, now: number): void {
     const recent = (byAddress.get(ip) ?? []).filter((t) => now - t < ADDRESS_WINDOW_MS)
-    if (recent.length >= CODES_PER_ADDRESS) throw new ApiError(429, 'Too many codes were asked for from this network, please try again later')
+    if (recent.length >= CODES_PER_ADDRESS)
+      throw new ApiError(429, 'Too many codes were asked for from this network, please try again later')
     recent.push(now)
     byAddress.set(ip, recent)
     if (byAddress.size > 10_000) byAddress.delete(byAddress.keys().next().value as string)

@@ -38,6 +38,9 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors *")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors *",
+    )
     .send(html)
 }

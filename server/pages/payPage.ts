@@ -15,7 +15,9 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
   const discountOf = (f: Fields, name: string) => discountIdOf(db, f, name)
 
   app.get<{ Params: { oid: string } }>('/pay/qr/:oid.gif', (req, reply) => {
-    const o = /^D\d{10,30}$/.test(req.params.oid) ? (db.prepare('SELECT * FROM orders WHERE id = ?').get(req.params.oid) as OrderRow | undefined) : undefined
+    const o = /^D\d{10,30}$/.test(req.params.oid)
+      ? (db.prepare('SELECT * FROM orders WHERE id = ?').get(req.params.oid) as OrderRow | undefined)
+      : undefined
     if (!o || !o.receiving_json) return reply.code(404).send({ statusCode: 404, message: 'Not found', data: null })
     const r = receivingOf(o)
     const text = `upi://pay?pa=${encodeURIComponent(r.upi)}&pn=${encodeURIComponent(r.userRealName)}&am=${rupeeText(o.amount)}&tn=${r.postscript}`
@@ -25,11 +27,21 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
   app.get('/pay', (req, reply) => {
     const q = req.query as Record<string, unknown>
     const str = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '')
-    const fail = (msg: string) => sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`), 400)
+    const fail = (msg: string) =>
+      sendHtml(
+        reply,
+        htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`),
+        400,
+      )
     const token = str('token')
-    const s = token.length <= 200 ? (db.prepare('SELECT player_id FROM sessions WHERE token = ?').get(token) as { player_id: number } | undefined) : undefined
+    const s =
+      token.length <= 200
+        ? (db.prepare('SELECT player_id FROM sessions WHERE token = ?').get(token) as { player_id: number } | undefined)
+        : undefined
     if (!s) return fail('Your session has ended. Please log in to the app again.')
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = 2').get(str('oid').slice(0, 40), s.player_id) as OrderRow | undefined
+    const o = db
+      .prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = 2')
+      .get(str('oid').slice(0, 40), s.player_id) as OrderRow | undefined
     if (!o) return fail('This deposit order does not exist.')
     const found = findWay(str('tdid'))
     if (!found || found.type.type === 2) return fail('This payment way is not paid on this page.')
@@ -44,18 +56,33 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
       } catch (e) {
         return fail(e instanceof ApiError ? e.message : 'The payment details are not valid.')
       }
-      if (amount < way.min || amount > way.max) return fail(`The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.`)
+      if (amount < way.min || amount > way.max)
+        return fail(`The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.`)
       const bank = str('chooseBankName')
       if (bank && !way.payBank.includes(bank)) return fail('Please choose one of the offered banks.')
-      db.prepare(`UPDATE orders SET state = 'Processing', amount = ?, fee = ?, tdid = ?, discount_id = ?, remark = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`)
-        .run(amount, feeOf(amount, way.feeBp), way.tdId, discountId, `${way.enName} deposit${bank ? ' via ' + bank : ''}`, randomToken(18), Date.now(), o.id)
+      db.prepare(
+        `UPDATE orders SET state = 'Processing', amount = ?, fee = ?, tdid = ?, discount_id = ?, remark = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`,
+      ).run(
+        amount,
+        feeOf(amount, way.feeBp),
+        way.tdId,
+        discountId,
+        `${way.enName} deposit${bank ? ' via ' + bank : ''}`,
+        randomToken(18),
+        Date.now(),
+        o.id,
+      )
     } else if (o.state !== 'Processing' || o.tdid !== way.tdId) {
       return fail(`This deposit is already closed (${o.state === 'new' ? 'open' : o.state}).`)
     }
     const bound = db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow
     const form = (action: string, label: string, cls: string) =>
       `<form method="post" action="/pay/${action}"><input type="hidden" name="oid" value="${esc(bound.id)}"><input type="hidden" name="key" value="${esc(bound.pay_key)}"><button class="${cls}" type="submit">${label}</button></form>`
-    return sendHtml(reply, htmlPage('Zorvex Pay', `<h1>Zorvex Pay</h1>
+    return sendHtml(
+      reply,
+      htmlPage(
+        'Zorvex Pay',
+        `<h1>Zorvex Pay</h1>
       <div class="card">
         <div class="row"><span class="muted">Order</span><span>${esc(bound.id)}</span></div>
         <div class="row"><span class="muted">Payment way</span><span>${esc(way.enName)}</span></div>
@@ -64,7 +91,9 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
         <div class="row"><span class="muted">Credited</span><b>₹${esc(rupeeText(bound.amount - bound.fee))}</b></div>
       </div>
       <p class="muted">This is the test payment page of the Zorvex stand-in service. No real money moves.</p>
-      ${form('complete', 'Complete payment', 'primary')}${form('abandon', 'Abandon payment', 'secondary')}`))
+      ${form('complete', 'Complete payment', 'primary')}${form('abandon', 'Abandon payment', 'secondary')}`,
+      ),
+    )
   })
 
   function payFormOrder(req: FastifyRequest): OrderRow | undefined {
@@ -81,7 +110,13 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
     try {
       const r = db.transaction(() => completeDeposit(db, o, o.discount_id))()
       const bonus = r.bonus > 0 ? `<p class="ok">Bonus ₹${esc(rupeeText(r.bonus))} added.</p>` : ''
-      return sendHtml(reply, htmlPage('Payment complete', `<h1 class="ok">Payment complete</h1><div class="card"><p>₹${esc(rupeeText(r.credited))} has been credited to your Zorvex wallet.</p>${bonus}${r.note ? `<p class="muted">${esc(r.note)}</p>` : ''}</div><p class="muted">You can go back to the app now.</p>`))
+      return sendHtml(
+        reply,
+        htmlPage(
+          'Payment complete',
+          `<h1 class="ok">Payment complete</h1><div class="card"><p>₹${esc(rupeeText(r.credited))} has been credited to your Zorvex wallet.</p>${bonus}${r.note ? `<p class="muted">${esc(r.note)}</p>` : ''}</div><p class="muted">You can go back to the app now.</p>`,
+        ),
+      )
     } catch (e) {
       const msg = e instanceof ApiError ? e.message : 'The payment could not be completed.'
       return sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><p class="bad">${esc(msg)}</p>`), 409)
@@ -91,8 +126,18 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
   app.post('/pay/abandon', (req, reply) => {
     const o = payFormOrder(req)
     if (!o) return sendHtml(reply, htmlPage('Payment', '<h1>Payment</h1><p class="bad">Unknown payment.</p>'), 400)
-    const changed = db.prepare("UPDATE orders SET state = 'Failure', remark = remark || ' (abandoned)', updated_at = ? WHERE id = ? AND state = 'Processing'").run(Date.now(), o.id)
+    const changed = db
+      .prepare(
+        "UPDATE orders SET state = 'Failure', remark = remark || ' (abandoned)', updated_at = ? WHERE id = ? AND state = 'Processing'",
+      )
+      .run(Date.now(), o.id)
     const text = changed.changes ? 'The payment was abandoned. Nothing was charged.' : 'This deposit is already closed.'
-    return sendHtml(reply, htmlPage('Payment abandoned', `<h1>Payment abandoned</h1><p>${text}</p><p class="muted">You can go back to the app now.</p>`))
+    return sendHtml(
+      reply,
+      htmlPage(
+        'Payment abandoned',
+        `<h1>Payment abandoned</h1><p>${text}</p><p class="muted">You can go back to the app now.</p>`,
+      ),
+    )
   })
 }

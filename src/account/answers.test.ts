@@ -68,8 +68,22 @@ describe('GetUserDataDetail conversions', () => {
   })
 
   it('keeps loaded texts as sent, without trimming', () => {
-    const d = readUserDataDetail({ firstName: ' Ravi ', lastName: 'Kumar', email: 'r@k.in', wxInfo: 'tg:ravi', sex: 'Female', birthday: '09-09-1985' })
-    expect(d).toEqual({ firstName: ' Ravi ', lastName: 'Kumar', gender: 2, birthDate: '09-09-1985', email: 'r@k.in', wxInfo: 'tg:ravi' })
+    const d = readUserDataDetail({
+      firstName: ' Ravi ',
+      lastName: 'Kumar',
+      email: 'r@k.in',
+      wxInfo: 'tg:ravi',
+      sex: 'Female',
+      birthday: '09-09-1985',
+    })
+    expect(d).toEqual({
+      firstName: ' Ravi ',
+      lastName: 'Kumar',
+      gender: 2,
+      birthDate: '09-09-1985',
+      email: 'r@k.in',
+      wxInfo: 'tg:ravi',
+    })
   })
 })
 
@@ -79,7 +93,12 @@ describe('bank answers', () => {
   })
 
   it('keeps the id as sent and the number exactly as sent', () => {
-    const list = readBankList({ bankList: [{ id: 7, bankName: 'SBI', bankNumber: '00123', imgLogo: null, createTime: '2026-01-02 10:00' }, { id: 'a9' }] })
+    const list = readBankList({
+      bankList: [
+        { id: 7, bankName: 'SBI', bankNumber: '00123', imgLogo: null, createTime: '2026-01-02 10:00' },
+        { id: 'a9' },
+      ],
+    })
     expect(list).toEqual([
       { id: 7, bankName: 'SBI', bankNumber: '00123', imgLogo: '', createTime: '2026-01-02 10:00' },
       { id: 'a9', bankName: '', bankNumber: '', imgLogo: '', createTime: '' },

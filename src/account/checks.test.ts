@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { addBankRequest, checkBankForm, type BankForm } from './bankForm'
 import { checkPasswordChange } from './password'
 import { checkPanFile } from './panCard'
-import { birthDateFromPicker, checkDetails, detailsLocked, emptyDetails, formatBirthDate, improveRequest, pickerValue } from './realName'
+import {
+  birthDateFromPicker,
+  checkDetails,
+  detailsLocked,
+  emptyDetails,
+  formatBirthDate,
+  improveRequest,
+  pickerValue,
+} from './realName'
 import { profileIncomplete } from '@/core/store/session'
 
 const details = (over: Partial<ReturnType<typeof emptyDetails>> = {}) => ({

@@ -17,7 +17,9 @@ if (process.env.UPDATE_PRIVACY_PAGE) {
 
 describe('privacy policy', () => {
   it('has the seven sections in their form', () => {
-    const shape = policySections.map((s) => s.blocks.map((b) => (b.kind === 'p' ? 'p' : 'ol' + b.items.length)).join(' '))
+    const shape = policySections.map((s) =>
+      s.blocks.map((b) => (b.kind === 'p' ? 'p' : 'ol' + b.items.length)).join(' '),
+    )
     expect(shape).toEqual(['p p p', 'p p p p p', 'p p p p p', 'p ol2 p', 'p ol8', 'p', 'p'])
     const last = policySections[6].blocks[0]
     expect(last.kind === 'p' && last.text.endsWith(SUPPORT_EMAIL)).toBe(true)
@@ -40,7 +42,9 @@ describe('privacy policy', () => {
     const doc = new DOMParser().parseFromString(renderPrivacyPage(), 'text/html')
     expect(doc.querySelector('h1')?.textContent).toBe('Zorvex Privacy policy')
     expect(doc.querySelector('meta[name=description]')?.getAttribute('content')).toBe('Zorvex; Privacy policy')
-    expect(doc.querySelector('meta[name=keywords]')?.getAttribute('content')).toBe('Zorvex;gambling;online;human;electronic;casino')
+    expect(doc.querySelector('meta[name=keywords]')?.getAttribute('content')).toBe(
+      'Zorvex;gambling;online;human;electronic;casino',
+    )
     const css = doc.querySelector('style')?.textContent ?? ''
     expect(css).toMatch(/main \{ width: 940px; margin: 0 auto;/)
     expect(css).toMatch(/@media \(max-width: 768px\) \{\s*main \{ width: auto; margin: 0 12px; \}/)

@@ -9,12 +9,21 @@ function escapeHtml(s: string): string {
 
 function block(b: PolicyBlock): string {
   if (b.kind === 'p') return '      <p>' + escapeHtml(b.text) + '</p>\n'
-  return '      <ol>\n' + b.items.map((item) => '        <li>' + escapeHtml(item) + '</li>\n').join('') + '      </ol>\n'
+  return (
+    '      <ol>\n' + b.items.map((item) => '        <li>' + escapeHtml(item) + '</li>\n').join('') + '      </ol>\n'
+  )
 }
 
 export function renderPrivacyPage(): string {
   const sections = policySections
-    .map((s) => '    <section>\n      <h2>' + escapeHtml(s.heading) + '</h2>\n' + s.blocks.map(block).join('') + '    </section>\n')
+    .map(
+      (s) =>
+        '    <section>\n      <h2>' +
+        escapeHtml(s.heading) +
+        '</h2>\n' +
+        s.blocks.map(block).join('') +
+        '    </section>\n',
+    )
     .join('')
   return `<!DOCTYPE html>
 <html lang="en">

@@ -39,8 +39,23 @@ vi.mock('@/platform/picture', () => ({
 vi.mock('@/shell/router', async () => {
   const { createRouter, createMemoryHistory } = await import('vue-router')
   const Stub = { render: () => null }
-  const paths = ['/index', '/mine', '/mine/mineMeans', '/mine/realName', '/mine/bankList', '/mine/bankManage', '/mine/setting', '/mine/changePassword', '/mine/recharge', '/upload', '/mine/vipDetail', '/mine/changeTel']
-  return { router: createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: Stub })) }) }
+  const paths = [
+    '/index',
+    '/mine',
+    '/mine/mineMeans',
+    '/mine/realName',
+    '/mine/bankList',
+    '/mine/bankManage',
+    '/mine/setting',
+    '/mine/changePassword',
+    '/mine/recharge',
+    '/upload',
+    '/mine/vipDetail',
+    '/mine/changeTel',
+  ]
+  return {
+    router: createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: Stub })) }),
+  }
 })
 
 const { router } = await import('@/shell/router')
@@ -107,7 +122,8 @@ describe('account home', () => {
     api.userInfo.mockResolvedValue(env(200, record({ nickName: 'Asha' })))
     api.GetUserMoney.mockResolvedValue(env(200, { balance: 1500.5 }))
     const w = await open(Mine, '/mine')
-    for (const fn of [api.userInfo, api.GetEffectiveAndLetterQuantity, api.GetUserMoney]) expect(fn).toHaveBeenCalledWith()
+    for (const fn of [api.userInfo, api.GetEffectiveAndLetterQuantity, api.GetUserMoney])
+      expect(fn).toHaveBeenCalledWith()
     expect(w.find('[data-test=balance]').text()).toBe('₹1500.5')
     expect(w.text()).toContain('ID:ravi01')
     expect(JSON.parse(localStorage.getItem('userInfo') ?? '{}').nickName).toBe('Asha')
@@ -176,7 +192,9 @@ describe('profile', () => {
     await nicknameRow(w).trigger('click')
     await flushPromises()
     expect(api.ChangeNickNamey).toHaveBeenCalledWith({ nickname: '  ' })
-    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(record({ extraField: { kept: true }, nickName: '  ' }))
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(
+      record({ extraField: { kept: true }, nickName: '  ' }),
+    )
     expect(toast).toHaveBeenCalledWith('Modified')
     expect(nicknameRow(w).text()).toContain('Nickname')
   })
@@ -201,7 +219,10 @@ describe('profile', () => {
     session.userInfo(record({ isInfoComplete }))
     messageBox.mockResolvedValue(update)
     const w = await open(MineMeans, '/mine/mineMeans')
-    await w.findAll('button').find((b) => b.text().startsWith('Enroll Bank'))!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text().startsWith('Enroll Bank'))!
+      .trigger('click')
     await flushPromises()
     expect(messageBox).toHaveBeenCalledTimes(asked ? 1 : 0)
     expect(router.currentRoute.value.path).toBe(path)
@@ -209,7 +230,14 @@ describe('profile', () => {
 })
 
 describe('real-name details', () => {
-  const detail = { firstName: 'Ravi', lastName: 'Kumar', sex: 'Female', birthday: '03-07-1985 00:00:00', email: 'r@k.in', wxInfo: null }
+  const detail = {
+    firstName: 'Ravi',
+    lastName: 'Kumar',
+    sex: 'Female',
+    birthday: '03-07-1985 00:00:00',
+    email: 'r@k.in',
+    wxInfo: null,
+  }
 
   it('shows the loaded values locked once the profile is complete', async () => {
     session.userInfo(record({ isInfoComplete: 1 }))
@@ -232,7 +260,10 @@ describe('real-name details', () => {
     session.userInfo(record({ isInfoComplete: 0 }))
     api.GetUserDataDetail.mockResolvedValue(env(200, { ...detail, email: '' }))
     const w = await open(RealName, '/mine/realName')
-    await w.findAll('button').find((b) => b.text() === 'Submit')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Submit')!
+      .trigger('click')
     const confirm = () => w.findAll('button').find((b) => b.text() === 'CONFIRM')!
     await confirm().trigger('click')
     expect(toast).toHaveBeenLastCalledWith('email is required')
@@ -243,7 +274,14 @@ describe('real-name details', () => {
     api.ImproveInformation.mockResolvedValue(env(200, null, 'Saved'))
     await confirm().trigger('click')
     await flushPromises()
-    expect(api.ImproveInformation).toHaveBeenCalledWith({ firstName: 'Ravi', lastName: 'Kumar', sex: 'Female', birthday: '03-07-1985', webChatNum: '', email: 'r@k.in' })
+    expect(api.ImproveInformation).toHaveBeenCalledWith({
+      firstName: 'Ravi',
+      lastName: 'Kumar',
+      sex: 'Female',
+      birthday: '03-07-1985',
+      webChatNum: '',
+      email: 'r@k.in',
+    })
     expect(toast).toHaveBeenLastCalledWith('Saved')
     vi.advanceTimersByTime(1999)
     await flushPromises()
@@ -259,7 +297,10 @@ describe('real-name details', () => {
     api.GetUserDataDetail.mockResolvedValue(env(200, detail))
     api.ImproveInformation.mockResolvedValue(env(200, null, 'Saved'))
     const w = await open(RealName, '/mine/realName')
-    await w.findAll('button').find((b) => b.text() === 'Submit')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Submit')!
+      .trigger('click')
     const confirm = () => w.findAll('button').find((b) => b.text() === 'CONFIRM')!
     await confirm().trigger('click')
     await flushPromises()
@@ -318,7 +359,9 @@ describe('bank accounts', () => {
     messageBox.mockResolvedValue(false)
     await router.push('/mine/bankList')
     await open(BankManage, '/mine/bankManage')
-    expect(messageBox).toHaveBeenCalledWith(expect.objectContaining({ message: 'Please complete your profile', confirmText: 'Update', cancelText: 'Cancel' }))
+    expect(messageBox).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Please complete your profile', confirmText: 'Update', cancelText: 'Cancel' }),
+    )
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
     expect(router.currentRoute.value.path).toBe('/mine/bankList')
@@ -331,7 +374,9 @@ describe('bank accounts', () => {
     const w = await open(BankManage, '/mine/bankManage')
     await w.get('[data-test=bank-name]').trigger('click')
     await flushPromises()
-    const choice = Array.from(document.querySelectorAll<HTMLButtonElement>('[role=radio]')).find((b) => b.textContent?.includes('HDFC Bank'))!
+    const choice = Array.from(document.querySelectorAll<HTMLButtonElement>('[role=radio]')).find((b) =>
+      b.textContent?.includes('HDFC Bank'),
+    )!
     choice.click()
     await flushPromises()
     expect(w.get('[data-test=bank-name]').text()).toBe('HDFC')
@@ -339,13 +384,26 @@ describe('bank accounts', () => {
     await ifsc.setValue('HDFC0001')
     await number.setValue('0012')
     await confirmNumber.setValue('012')
-    await w.findAll('button').find((b) => b.text() === 'Save')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Save')!
+      .trigger('click')
     expect(toast).toHaveBeenLastCalledWith('Inputs are not match')
     expect(signedRequest).not.toHaveBeenCalled()
     await confirmNumber.setValue('0012')
-    await w.findAll('button').find((b) => b.text() === 'Save')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Save')!
+      .trigger('click')
     await flushPromises()
-    expect(signedRequest).toHaveBeenCalledWith('AddBankByMember', { bankNumber: '0012', confirmBankNumber: '0012', address: '', bankName: 'HDFC', realName: 'Ravi Kumar', ifsc: 'HDFC0001' })
+    expect(signedRequest).toHaveBeenCalledWith('AddBankByMember', {
+      bankNumber: '0012',
+      confirmBankNumber: '0012',
+      address: '',
+      bankName: 'HDFC',
+      realName: 'Ravi Kumar',
+      ifsc: 'HDFC0001',
+    })
     expect(router.currentRoute.value.path).toBe('/mine/bankList')
     expect(toast).toHaveBeenLastCalledWith('Added')
   })
@@ -359,7 +417,10 @@ describe('settings and password', () => {
     api.Logout.mockResolvedValue(env(200))
     const w = await open(Setting, '/mine/setting')
     expect(w.text()).toContain('9876543210')
-    await w.findAll('button').find((b) => b.text() === 'Logout')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Logout')!
+      .trigger('click')
     await flushPromises()
     expect(localStorage.length).toBe(0)
     expect(session.getToken).toBe('')
@@ -370,7 +431,10 @@ describe('settings and password', () => {
     session.token('tok')
     api.Logout.mockResolvedValue(env(500, null, 'Try later'))
     const w = await open(Setting, '/mine/setting')
-    await w.findAll('button').find((b) => b.text() === 'Logout')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Logout')!
+      .trigger('click')
     await flushPromises()
     expect(localStorage.getItem('token')).toBe('tok')
     expect(toast).toHaveBeenCalledWith('Try later')
@@ -380,14 +444,20 @@ describe('settings and password', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     api.ChangeUserPassword.mockResolvedValue(env(200))
     const w = await open(ChangePassword, '/mine/changePassword')
-    await w.findAll('button').find((b) => b.text() === 'Save')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Save')!
+      .trigger('click')
     expect(toast).toHaveBeenLastCalledWith('Old password cannot be blank')
     await w.get('[aria-label="Show New password"]').trigger('click')
     const [oldInput, newInput] = w.findAll('input')
     expect([oldInput.attributes('type'), newInput.attributes('type')]).toEqual(['password', 'text'])
     await oldInput.setValue('old pw')
     await newInput.setValue('old pw')
-    await w.findAll('button').find((b) => b.text() === 'Save')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === 'Save')!
+      .trigger('click')
     await flushPromises()
     expect(api.ChangeUserPassword).toHaveBeenCalledWith({ password: 'old pw', newPassword: 'old pw' })
     expect(toast).toHaveBeenLastCalledWith('Password updated')
@@ -398,8 +468,13 @@ describe('settings and password', () => {
 })
 
 describe('PAN card upload', () => {
-  const png = (size: number, name = 'card.png') => Object.defineProperty(new File(['x'], name, { type: 'image/png' }), 'size', { value: size })
-  const choose = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === 'Upload')!.trigger('click')
+  const png = (size: number, name = 'card.png') =>
+    Object.defineProperty(new File(['x'], name, { type: 'image/png' }), 'size', { value: size })
+  const choose = (w: VueWrapper) =>
+    w
+      .findAll('button')
+      .find((b) => b.text() === 'Upload')!
+      .trigger('click')
 
   it('shows the stored picture and no upload button when one is held', async () => {
     session.userInfo(record({ pancardImageUrl: 'https://cdn.example/pan.png' }))

@@ -11,15 +11,38 @@ import {
 } from './forms'
 import { readAreaCodes, readToken } from './answers'
 
-const login = (over: Partial<LoginForm> = {}): LoginForm => ({ mode: 2, phone: '9876543210', password: 'pw', code: '', privacyAccepted: true, ...over })
+const login = (over: Partial<LoginForm> = {}): LoginForm => ({
+  mode: 2,
+  phone: '9876543210',
+  password: 'pw',
+  code: '',
+  privacyAccepted: true,
+  ...over,
+})
 
 describe('login checks', () => {
   it.each<[string, Partial<LoginForm>, string | null]>([
-    ['empty number before the unticked privacy box', { phone: '', privacyAccepted: false, password: '' }, 'Please fill out mobile number'],
-    ['unticked privacy box before an empty password', { privacyAccepted: false, password: '' }, 'Please agree to the privacy policy'],
-    ['unticked privacy box before an empty code', { mode: 1, privacyAccepted: false }, 'Please agree to the privacy policy'],
+    [
+      'empty number before the unticked privacy box',
+      { phone: '', privacyAccepted: false, password: '' },
+      'Please fill out mobile number',
+    ],
+    [
+      'unticked privacy box before an empty password',
+      { privacyAccepted: false, password: '' },
+      'Please agree to the privacy policy',
+    ],
+    [
+      'unticked privacy box before an empty code',
+      { mode: 1, privacyAccepted: false },
+      'Please agree to the privacy policy',
+    ],
     ['empty password in password mode', { password: '' }, 'Please fill out password'],
-    ['empty code in code mode, even with a password typed', { mode: 1, password: 'pw', code: '' }, 'verification code must be filled'],
+    [
+      'empty code in code mode, even with a password typed',
+      { mode: 1, password: 'pw', code: '' },
+      'verification code must be filled',
+    ],
     ['a password is not needed in code mode', { mode: 1, password: '', code: '246810' }, null],
     ['a code is not needed in password mode', { code: '' }, null],
     ['spaces count as typed', { phone: ' ', password: ' ' }, null],
@@ -53,10 +76,55 @@ describe('recovery checks', () => {
 
 describe('FrontLogin body', () => {
   it.each<[string, LoginForm, string | undefined, string | false, Array<[string, unknown]>]>([
-    ['password mode', login(), undefined, 'guid-1', [['type', 2], ['userName', '9876543210'], ['password', 'pw'], ['mac', 'guid-1']]],
-    ['code mode leaves out a password typed earlier', login({ mode: 1, code: '246810' }), undefined, 'guid-1', [['type', 1], ['userName', '9876543210'], ['phoneCapthaCode', '246810'], ['mac', 'guid-1']]],
-    ['route recommend before mac', login(), 'AB12', 'g', [['type', 2], ['userName', '9876543210'], ['password', 'pw'], ['recommend', 'AB12'], ['mac', 'g']]],
-    ['missing device id is false', login(), undefined, false, [['type', 2], ['userName', '9876543210'], ['password', 'pw'], ['mac', false]]],
+    [
+      'password mode',
+      login(),
+      undefined,
+      'guid-1',
+      [
+        ['type', 2],
+        ['userName', '9876543210'],
+        ['password', 'pw'],
+        ['mac', 'guid-1'],
+      ],
+    ],
+    [
+      'code mode leaves out a password typed earlier',
+      login({ mode: 1, code: '246810' }),
+      undefined,
+      'guid-1',
+      [
+        ['type', 1],
+        ['userName', '9876543210'],
+        ['phoneCapthaCode', '246810'],
+        ['mac', 'guid-1'],
+      ],
+    ],
+    [
+      'route recommend before mac',
+      login(),
+      'AB12',
+      'g',
+      [
+        ['type', 2],
+        ['userName', '9876543210'],
+        ['password', 'pw'],
+        ['recommend', 'AB12'],
+        ['mac', 'g'],
+      ],
+    ],
+    [
+      'missing device id is false',
+      login(),
+      undefined,
+      false,
+      [
+        ['type', 2],
+        ['userName', '9876543210'],
+        ['password', 'pw'],
+        ['mac', false],
+      ],
+    ],
   ])('%s', (_title, form, recommend, mac, entries) => {
     expect(Object.entries(loginBody(form, recommend, mac))).toEqual(entries)
   })

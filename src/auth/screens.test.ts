@@ -35,7 +35,9 @@ vi.mock('@/shell/router', async () => {
   const { createRouter, createMemoryHistory } = await import('vue-router')
   const Stub = { render: () => null }
   const paths = ['/index', '/login', '/register', '/forgetPassword', '/privacy']
-  return { router: createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: Stub })) }) }
+  return {
+    router: createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: Stub })) }),
+  }
 })
 
 const { router } = await import('@/shell/router')
@@ -76,7 +78,9 @@ beforeEach(() => {
   systemAlert.mockReset()
   setCookieSpy.mockReset()
   session.userLogout()
-  const field = document.getElementById('myrecommend') ?? Object.assign(document.createElement('input'), { id: 'myrecommend', type: 'hidden' })
+  const field =
+    document.getElementById('myrecommend') ??
+    Object.assign(document.createElement('input'), { id: 'myrecommend', type: 'hidden' })
   ;(field as HTMLInputElement).value = ''
   document.body.appendChild(field)
 })
@@ -333,7 +337,11 @@ describe('ForgetPassword', () => {
     await input(w, 'newPassword').setValue('new-pw')
     await w.get('form').trigger('submit')
     await flushPromises()
-    expect(api.forgetPassword.mock.calls[0][0]).toEqual({ phone: '9222222222', mobileCaptha: '246810', newPassword: 'new-pw' })
+    expect(api.forgetPassword.mock.calls[0][0]).toEqual({
+      phone: '9222222222',
+      mobileCaptha: '246810',
+      newPassword: 'new-pw',
+    })
     expect(toast).toHaveBeenLastCalledWith('Successfully modified')
     expect(router.currentRoute.value.path).toBe('/login')
     expect(localStorage.length).toBe(0)

@@ -39,7 +39,9 @@ function readWay(w: Record<string, unknown>): PaymentWay {
     tdId: text(w.tdId),
     imageUrl: text(w.imageUrl),
     enName: text(w.enName),
-    chooseAmount: list(w.chooseAmount).map(raw).filter((v) => v !== ''),
+    chooseAmount: list(w.chooseAmount)
+      .map(raw)
+      .filter((v) => v !== ''),
     tsImageList: texts(w.tsImageList),
     payBank: texts(w.payBank),
     fillInTheAmount: w.fillInTheAmount === true || w.fillInTheAmount === 1 || w.fillInTheAmount === 'true',
@@ -137,7 +139,11 @@ export interface BankAccount {
 }
 
 export function readBankList(data: unknown): BankAccount[] {
-  return listOf(obj(data).bankList, (b) => ({ id: raw(b.id), bankName: text(b.bankName), bankNumber: text(b.bankNumber) }))
+  return listOf(obj(data).bankList, (b) => ({
+    id: raw(b.id),
+    bankName: text(b.bankName),
+    bankNumber: text(b.bankNumber),
+  }))
 }
 
 export interface WalletEntry {

@@ -1,12 +1,37 @@
 import { describe, expect, it } from 'vitest'
 import { readDiscounts, readPaymentList, type PaymentWay } from './answers'
 import {
-  applyPaymentList, buttonLabel, choosePreset, chooseType, chooseWay, depositCheck, initialState, payPageAddress, presetMarked,
-  resetForReload, showsCashbackNote, toggleDiscount, transferRoute, typeAmount, wantsPartnerNote,
+  applyPaymentList,
+  buttonLabel,
+  choosePreset,
+  chooseType,
+  chooseWay,
+  depositCheck,
+  initialState,
+  payPageAddress,
+  presetMarked,
+  resetForReload,
+  showsCashbackNote,
+  toggleDiscount,
+  transferRoute,
+  typeAmount,
+  wantsPartnerNote,
 } from './recharge'
 
 function way(over: Partial<PaymentWay> = {}) {
-  return { tdId: 'upi-a', imageUrl: '', enName: 'UPI A', chooseAmount: [100, 500, 1000], tsImageList: [], payBank: [], fillInTheAmount: true, minAmount: 100, maxAmount: 900, handlingFee: 2, ...over }
+  return {
+    tdId: 'upi-a',
+    imageUrl: '',
+    enName: 'UPI A',
+    chooseAmount: [100, 500, 1000],
+    tsImageList: [],
+    payBank: [],
+    fillInTheAmount: true,
+    minAmount: 100,
+    maxAmount: 900,
+    handlingFee: 2,
+    ...over,
+  }
 }
 
 function loaded(ways: Array<Partial<PaymentWay>>[] = [[{}], [{ tdId: 'bank-1' }]]) {
@@ -14,7 +39,11 @@ function loaded(ways: Array<Partial<PaymentWay>>[] = [[{}], [{ tdId: 'bank-1' }]
   applyPaymentList(
     s,
     readPaymentList({
-      paymentTypeList: ways.map((list, i) => ({ type: i === 1 ? 2 : 1, enName: 'T' + i, paymentWayList: list.map(way) })),
+      paymentTypeList: ways.map((list, i) => ({
+        type: i === 1 ? 2 : 1,
+        enName: 'T' + i,
+        paymentWayList: list.map(way),
+      })),
       redirctUrl: 'https://pay.example/pay',
       oid: 'O-77',
     }),
@@ -27,7 +56,11 @@ describe('deposit checks, in order', () => {
     ['no way chosen', () => initialState(), 'minerecharge.qxzzffs'],
     ['empty amount, field shown', () => loaded(), 'minerecharge.qxzjehsrje'],
     ['empty amount, presets only', () => loaded([[{ fillInTheAmount: false }]]), 'minerecharge.qxzje'],
-    ['way chosen before the amount is checked', () => Object.assign(initialState(), { amount: '5' }), 'minerecharge.qxzzffs'],
+    [
+      'way chosen before the amount is checked',
+      () => Object.assign(initialState(), { amount: '5' }),
+      'minerecharge.qxzzffs',
+    ],
   ])('%s', (_name, make, key) => {
     expect(depositCheck(make())).toBe(key)
   })
@@ -92,7 +125,8 @@ describe('presets and typed amounts', () => {
 })
 
 describe('promotions', () => {
-  const cards = () => readDiscounts({ discountList: [{ discountId: 7, title: 'A' }, { title: 'B' }, { discountId: 'c', title: 'C' }] })
+  const cards = () =>
+    readDiscounts({ discountList: [{ discountId: 7, title: 'A' }, { title: 'B' }, { discountId: 'c', title: 'C' }] })
 
   it('at most one card is chosen and the id follows it', () => {
     const s = loaded()

@@ -126,18 +126,33 @@ export const BANK_TRANSFER_TYPE = 2
 const enc = (value: Raw) => encodeURIComponent(String(value))
 
 export function transferRoute(s: RechargeState): string {
-  return '/mine/transfer?amount=' + enc(s.amount) + '&tdId=' + enc(s.wayId) + '&oid=' + enc(s.oid) + '&activityid=' + enc(s.discountId)
+  return (
+    '/mine/transfer?amount=' +
+    enc(s.amount) +
+    '&tdId=' +
+    enc(s.wayId) +
+    '&oid=' +
+    enc(s.oid) +
+    '&activityid=' +
+    enc(s.discountId)
+  )
 }
 
 export function payPageAddress(s: RechargeState, token: string): string {
   return (
     s.redirctUrl +
-    '?token=' + enc(token) +
-    '&tdid=' + enc(s.wayId) +
-    '&amount=' + enc(s.amount) +
-    '&chooseBankName=' + enc(s.bank) +
-    '&oid=' + enc(s.oid) +
-    '&activityid=' + enc(s.discountId)
+    '?token=' +
+    enc(token) +
+    '&tdid=' +
+    enc(s.wayId) +
+    '&amount=' +
+    enc(s.amount) +
+    '&chooseBankName=' +
+    enc(s.bank) +
+    '&oid=' +
+    enc(s.oid) +
+    '&activityid=' +
+    enc(s.discountId)
   )
 }
 

@@ -133,7 +133,9 @@ describe('transaction history', () => {
   })
 
   it('asks with the whole days and ten to a page', () => {
-    expect(historyFields({ transferType: 3, filter: 'Failure', start: '09-01-2026', end: '09-02-2026', page: 2 })).toEqual({
+    expect(
+      historyFields({ transferType: 3, filter: 'Failure', start: '09-01-2026', end: '09-02-2026', page: 2 }),
+    ).toEqual({
       transferType: 3,
       statusType: 2,
       startTime: '09-01-2026 00:00:00',

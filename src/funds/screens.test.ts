@@ -82,8 +82,36 @@ afterEach(() => {
 
 const payments = {
   paymentTypeList: [
-    { type: 1, enName: 'UPI', paymentWayList: [{ tdId: 'fastrupee', enName: 'Fast', chooseAmount: [500, 1000], fillInTheAmount: true, minAmount: 100, maxAmount: 5000, handlingFee: 2 }] },
-    { type: 2, enName: 'Bank', paymentWayList: [{ tdId: 'bank 1', enName: 'Bank', chooseAmount: [1000], fillInTheAmount: false, minAmount: 100, maxAmount: 9000, handlingFee: 0 }] },
+    {
+      type: 1,
+      enName: 'UPI',
+      paymentWayList: [
+        {
+          tdId: 'fastrupee',
+          enName: 'Fast',
+          chooseAmount: [500, 1000],
+          fillInTheAmount: true,
+          minAmount: 100,
+          maxAmount: 5000,
+          handlingFee: 2,
+        },
+      ],
+    },
+    {
+      type: 2,
+      enName: 'Bank',
+      paymentWayList: [
+        {
+          tdId: 'bank 1',
+          enName: 'Bank',
+          chooseAmount: [1000],
+          fillInTheAmount: false,
+          minAmount: 100,
+          maxAmount: 9000,
+          handlingFee: 0,
+        },
+      ],
+    },
   ],
   redirctUrl: 'https://pay.example/p',
   oid: 'O1',
@@ -120,7 +148,9 @@ describe('Recharge', () => {
     await w.find('.recharge__submit').trigger('click')
     await w.find('.recharge__box a').trigger('click')
     await flushPromises()
-    expect(h.browser).toHaveBeenCalledWith('https://pay.example/p?token=tok&tdid=fastrupee&amount=1000&chooseBankName=&oid=O1&activityid=9')
+    expect(h.browser).toHaveBeenCalledWith(
+      'https://pay.example/p?token=tok&tdid=fastrupee&amount=1000&chooseBankName=&oid=O1&activityid=9',
+    )
     expect(list).toHaveBeenCalledTimes(2)
     expect(w.find('.recharge__promo').classes()).toContain('is-chosen')
     expect(w.find('.recharge__input').element).toHaveProperty('value', '')
@@ -158,7 +188,10 @@ describe('Transfer', () => {
 
   it('cuts the UTR at 12, verifies silently and sends the amount the server gave', async () => {
     h.query = { amount: '1000', tdId: 'bank1', oid: 'O1', activityid: '' }
-    const payBank = answer('GetPayBank', ok({ bankName: 'SBI', bankNumber: '123', userRealName: 'Z', amount: 1000.37, ifscCode: 'SBIN0', upi: 'z@upi' }))
+    const payBank = answer(
+      'GetPayBank',
+      ok({ bankName: 'SBI', bankNumber: '123', userRealName: 'Z', amount: 1000.37, ifscCode: 'SBIN0', upi: 'z@upi' }),
+    )
     const verify = answer('VerifyBankTransfer', refused('UTR used'), ok(null, { message: 'Submitted' }))
     const w = await mountTransfer()
     expect(payBank).toHaveBeenCalledWith({ amount: '1000', tid: 'bank1', oid: 'O1', activityid: '' })
@@ -175,7 +208,11 @@ describe('Transfer', () => {
     expect(w.find('.transfer__submit').classes()).toContain('is-active')
     await w.find('.transfer__submit').trigger('click')
     await flushPromises()
-    expect(h.signed).toHaveBeenCalledWith('VerifyBankTransfer', { Utr: '123456789012', tid: 'bank1', ActivityId: '', Amount: 1000.37, BankNumber: '123' }, { silentOnVerifyFailure: true })
+    expect(h.signed).toHaveBeenCalledWith(
+      'VerifyBankTransfer',
+      { Utr: '123456789012', tid: 'bank1', ActivityId: '', Amount: 1000.37, BankNumber: '123' },
+      { silentOnVerifyFailure: true },
+    )
     expect(h.toast).toHaveBeenCalledWith('UTR used')
     expect(h.push).not.toHaveBeenCalled()
     await w.find('.transfer__submit').trigger('click')
@@ -213,7 +250,10 @@ describe('TurnBank', () => {
   it('without a promotion sends no ChooseDiscountInfo and returns to the deposit return path', async () => {
     session.gtUp = '/index'
     h.query = { amount: '1000', tdId: 'u1', oid: 'O1' }
-    const payBank = answer('GetPayBank', ok({ amount: '1000.42', isqr: '1', ifscCode: 'zx@upi', qrImage: 'q.png', postscript: '4821' }))
+    const payBank = answer(
+      'GetPayBank',
+      ok({ amount: '1000.42', isqr: '1', ifscCode: 'zx@upi', qrImage: 'q.png', postscript: '4821' }),
+    )
     const w = await mountTurnBank()
     expect(payBank).toHaveBeenCalledWith({ amount: '1000', tid: 'u1', oid: 'O1' })
     expect(w.find('.turn-bank__card').exists()).toBe(false)
@@ -253,17 +293,37 @@ describe('Withdrawal', () => {
     await flushPromises()
     return w
   }
-  const info = { canWithdrawalBalance: 250.5, needGameBill: 0, needSportsBill: 150, todayAmount: 3, minAmount: 100, maxAmount: 500, desc: 'Note' }
+  const info = {
+    canWithdrawalBalance: 250.5,
+    needGameBill: 0,
+    needSportsBill: 150,
+    todayAmount: 3,
+    minAmount: 100,
+    maxAmount: 500,
+    desc: 'Note',
+  }
 
   it('collects all platform money on entry, then loads and sends "Withdraw All" as the number received', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(new Date(2026, 11, 17, 12)) // a Thursday
     answer('TransferWallet', refused('nothing to collect'))
     answer('GetUserDepositInfo', ok(info))
-    answer('GetBankList', ok({ bankList: [{ id: 41, bankName: 'HDFC', bankNumber: '0099' }, { id: 42, bankName: 'SBI', bankNumber: '11' }] }))
+    answer(
+      'GetBankList',
+      ok({
+        bankList: [
+          { id: 41, bankName: 'HDFC', bankNumber: '0099' },
+          { id: 42, bankName: 'SBI', bankNumber: '11' },
+        ],
+      }),
+    )
     const withdraw = answer('UserWithdrawal', ok(null))
     const w = await mountWithdrawal()
-    expect(h.signed).toHaveBeenCalledWith('TransferWallet', { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1 }, expect.anything())
+    expect(h.signed).toHaveBeenCalledWith(
+      'TransferWallet',
+      { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1 },
+      expect.anything(),
+    )
     expect(h.toast).not.toHaveBeenCalled()
     expect(w.text()).toContain('Sports 150')
     expect(w.find('.withdrawal__chooser').text()).toBe('HDFC')
@@ -272,7 +332,10 @@ describe('Withdrawal', () => {
     await w.find('.withdrawal__submit').trigger('click')
     await flushPromises()
     expect(withdraw).toHaveBeenCalledWith({ bankCarId: 41, withdrawMoney: 250.5 })
-    expect(h.toast).toHaveBeenCalledWith('Your transaction is being processed, it will be reflecting in your bank account within 2 working days.', { duration: 5000 })
+    expect(h.toast).toHaveBeenCalledWith(
+      'Your transaction is being processed, it will be reflecting in your bank account within 2 working days.',
+      { duration: 5000 },
+    )
     vi.advanceTimersByTime(5000)
     expect(h.push).toHaveBeenCalledWith('/mine/myBill')
   })
@@ -301,7 +364,12 @@ describe('Withdrawal', () => {
     h.box = vi.fn(async () => update)
     const w = await mountWithdrawal()
     expect(h.box).toHaveBeenCalledTimes(1)
-    expect(h.box.mock.calls[0][0]).toMatchObject({ title: 'Tips', message, confirmText: 'Update', cancelText: 'Cancel' })
+    expect(h.box.mock.calls[0][0]).toMatchObject({
+      title: 'Tips',
+      message,
+      confirmText: 'Update',
+      cancelText: 'Cancel',
+    })
     expect(w.find('.withdrawal').exists()).toBe(false)
     expect(h.signed).not.toHaveBeenCalled()
     if (target) expect(h.push).toHaveBeenCalledWith(target)
@@ -320,14 +388,20 @@ describe('Withdrawal', () => {
     await w.find('input').setValue('100')
     await w.find('.withdrawal__submit').trigger('click')
     await flushPromises()
-    expect(h.box).toHaveBeenCalledWith({ title: 'prompt', message: 'Please bind your bank card first', confirmText: 'Binding', cancelText: 'Cancel' })
+    expect(h.box).toHaveBeenCalledWith({
+      title: 'prompt',
+      message: 'Please bind your bank card first',
+      confirmText: 'Binding',
+      cancelText: 'Cancel',
+    })
     expect(h.push).toHaveBeenCalledWith('/mine/bankManage')
     expect(h.api.UserWithdrawal).toBeUndefined()
   })
 })
 
 describe('MyWallet', () => {
-  const list = (names: string[]) => ok({ walletInfoList: names.map((n, i) => ({ enName: n, platCode: 'P' + i, status: 0, showMoney: 0, amount: 0 })) })
+  const list = (names: string[]) =>
+    ok({ walletInfoList: names.map((n, i) => ({ enName: n, platCode: 'P' + i, status: 0, showMoney: 0, amount: 0 })) })
   async function mountWallet() {
     const { default: MyWallet } = await import('./MyWallet.vue')
     const w = mount(MyWallet, { attachTo: document.body })
@@ -383,7 +457,16 @@ describe('MyWallet', () => {
   })
 
   it('sends Fund transfer to the last wallet of the chosen name and reloads even when refused', async () => {
-    const money = answer('GetUserMoney', ok({ walletInfoList: [{ enName: 'X', platCode: 1 }, { enName: 'Y', platCode: 2 }, { enName: 'X', platCode: 3 }] }))
+    const money = answer(
+      'GetUserMoney',
+      ok({
+        walletInfoList: [
+          { enName: 'X', platCode: 1 },
+          { enName: 'Y', platCode: 2 },
+          { enName: 'X', platCode: 3 },
+        ],
+      }),
+    )
     const transfer = answer('TransferWallet', refused('Platform busy'))
     const w = await mountWallet()
     await w.find('.my-wallet__submit').trigger('click')
@@ -411,7 +494,14 @@ describe('MyWallet', () => {
 })
 
 describe('MyBill', () => {
-  const records = (n: number, status = 'Success') => Array.from({ length: n }, (_, i) => ({ transactionId: 'T' + i, transactionTime: 't', amount: 100, remark: 'r', status }))
+  const records = (n: number, status = 'Success') =>
+    Array.from({ length: n }, (_, i) => ({
+      transactionId: 'T' + i,
+      transactionTime: 't',
+      amount: 100,
+      remark: 'r',
+      status,
+    }))
   async function mountBill() {
     const { default: MyBill } = await import('./MyBill.vue')
     const { default: PullUpList } = await import('@/ui/PullUpList.vue')
@@ -427,11 +517,28 @@ describe('MyBill', () => {
   }
 
   it('with dataCount 25 fetches pages 1 to 3, then a pull sends nothing', async () => {
-    const history = answer('GetTransferHistory', ok(records(10), { dataCount: 25 }), ok(records(10), { dataCount: 25 }), ok(records(5), { dataCount: 25 }))
+    const history = answer(
+      'GetTransferHistory',
+      ok(records(10), { dataCount: 25 }),
+      ok(records(10), { dataCount: 25 }),
+      ok(records(5), { dataCount: 25 }),
+    )
     const { w, pull } = await mountBill()
     const today = new Date()
-    const mmddyyyy = String(today.getMonth() + 1).padStart(2, '0') + '-' + String(today.getDate()).padStart(2, '0') + '-' + today.getFullYear()
-    expect(history).toHaveBeenLastCalledWith({ transferType: 3, statusType: 0, startTime: mmddyyyy + ' 00:00:00', endTime: mmddyyyy + ' 23:59:59', pageSize: 10, pageIndex: 1 })
+    const mmddyyyy =
+      String(today.getMonth() + 1).padStart(2, '0') +
+      '-' +
+      String(today.getDate()).padStart(2, '0') +
+      '-' +
+      today.getFullYear()
+    expect(history).toHaveBeenLastCalledWith({
+      transferType: 3,
+      statusType: 0,
+      startTime: mmddyyyy + ' 00:00:00',
+      endTime: mmddyyyy + ' 23:59:59',
+      pageSize: 10,
+      pageIndex: 1,
+    })
     await pull()
     await pull()
     expect(history.mock.calls.map((c) => c[0].pageIndex)).toEqual([1, 2, 3])
@@ -449,7 +556,12 @@ describe('MyBill', () => {
   })
 
   it('a pull that is refused asks the same page again on the next pull', async () => {
-    const history = answer('GetTransferHistory', ok(records(10), { dataCount: 25 }), refused(), ok(records(10), { dataCount: 25 }))
+    const history = answer(
+      'GetTransferHistory',
+      ok(records(10), { dataCount: 25 }),
+      refused(),
+      ok(records(10), { dataCount: 25 }),
+    )
     const { w, pull } = await mountBill()
     await pull()
     expect(w.findAll('.my-bill__record')).toHaveLength(10)
@@ -469,7 +581,12 @@ describe('MyBill', () => {
   })
 
   it('offers Cancel on records being processed and opens the account home once cancelled', async () => {
-    answer('GetTransferHistory', ok([...records(1, 'Pre-processing'), ...records(1, 'Processing'), ...records(1, 'Processing ')], { dataCount: 3 }))
+    answer(
+      'GetTransferHistory',
+      ok([...records(1, 'Pre-processing'), ...records(1, 'Processing'), ...records(1, 'Processing ')], {
+        dataCount: 3,
+      }),
+    )
     const cancel = answer('CancelOrder', ok(null, { message: 'Cancelled' }))
     const { w } = await mountBill()
     const boxes = w.findAll('.my-bill__record')
@@ -507,6 +624,10 @@ describe('MyBill', () => {
     const before = history.mock.calls.length
     await pick(1, ['03', '12', '2026'])
     expect(history).toHaveBeenCalledTimes(before + 1)
-    expect(history.mock.lastCall?.[0]).toMatchObject({ startTime: '03-10-2026 00:00:00', endTime: '03-12-2026 23:59:59', pageIndex: 1 })
+    expect(history.mock.lastCall?.[0]).toMatchObject({
+      startTime: '03-10-2026 00:00:00',
+      endTime: '03-12-2026 23:59:59',
+      pageIndex: 1,
+    })
   })
 })

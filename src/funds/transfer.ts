@@ -34,10 +34,20 @@ function present(fields: Record<string, unknown>): Record<string, unknown> {
 
 /** GetPayBank; only the UPI deposit screen sends the depositor's name as `billName`. */
 export function payBankFields(q: OrderQuery, withName: boolean): Record<string, unknown> {
-  return present({ billName: withName ? q.name : undefined, amount: q.amount, tid: q.tdId, oid: q.oid, activityid: q.activityid })
+  return present({
+    billName: withName ? q.name : undefined,
+    amount: q.amount,
+    tid: q.tdId,
+    oid: q.oid,
+    activityid: q.activityid,
+  })
 }
 
-export function verifyFields(utr: string, q: OrderQuery, bank: Pick<PayBank, 'amount' | 'bankNumber'>): Record<string, unknown> {
+export function verifyFields(
+  utr: string,
+  q: OrderQuery,
+  bank: Pick<PayBank, 'amount' | 'bankNumber'>,
+): Record<string, unknown> {
   return present({ Utr: utr, tid: q.tdId, ActivityId: q.activityid, Amount: bank.amount, BankNumber: bank.bankNumber })
 }
 

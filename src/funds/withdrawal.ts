@@ -1,7 +1,13 @@
 // The withdrawal screen's rules: who may enter, the single-withdrawal bounds, the bank options
 // and the texts shown once a request was accepted.
 import { toNumber } from '@/core/api/envelope'
-import { hasNoBankCard, mustUploadPancard, pancardUnderReview, profileIncomplete, type UserRecord } from '@/core/store/session'
+import {
+  hasNoBankCard,
+  mustUploadPancard,
+  pancardUnderReview,
+  profileIncomplete,
+  type UserRecord,
+} from '@/core/store/session'
 import type { BankAccount, Raw, WithdrawalInfo } from './answers'
 
 export type Gate = 'upload' | 'review' | 'profile' | 'bankCard' | 'enter'
@@ -21,12 +27,19 @@ export type SubmitCheck = { fail: 'bounds'; message: string } | { fail: 'noBank'
  * The empty amount counts as 0, so it meets the bounds test rather than a "fill in" message. A
  * bound the server did not send is not tested; text that is no number is out of bounds.
  */
-export function submitCheck(amount: Raw, info: Pick<WithdrawalInfo, 'minAmount' | 'maxAmount'>, chosenAccount: Raw): SubmitCheck {
+export function submitCheck(
+  amount: Raw,
+  info: Pick<WithdrawalInfo, 'minAmount' | 'maxAmount'>,
+  chosenAccount: Raw,
+): SubmitCheck {
   const value = amount === '' ? 0 : toNumber(amount)
   const min = toNumber(info.minAmount)
   const max = toNumber(info.maxAmount)
   if (value === undefined || (max !== undefined && value > max) || (min !== undefined && value < min)) {
-    return { fail: 'bounds', message: 'Single cash withdrawal' + String(info.minAmount) + 'to' + String(info.maxAmount) }
+    return {
+      fail: 'bounds',
+      message: 'Single cash withdrawal' + String(info.minAmount) + 'to' + String(info.maxAmount),
+    }
   }
   if (chosenAccount === '') return { fail: 'noBank' }
   return { fail: null }
@@ -37,7 +50,8 @@ export function bankOptions(accounts: BankAccount[]): Array<{ label: string; val
 }
 
 export const WEEKEND_TEXT = 'Withdrawal requests during weekend will be delay due to non-working days '
-export const WEEKDAY_TEXT = 'Your transaction is being processed, it will be reflecting in your bank account within 2 working days.'
+export const WEEKDAY_TEXT =
+  'Your transaction is being processed, it will be reflecting in your bank account within 2 working days.'
 
 /** Friday counts with the weekend: a request made then is paid after it. */
 export function acceptedText(now: Date): string {

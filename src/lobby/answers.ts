@@ -33,7 +33,11 @@ export interface GameTile {
 
 /** GetBanner: `data.bannerList`. */
 export function readBanners(env: Envelope | undefined): Banner[] {
-  return listOf(obj(env?.data).bannerList, (b) => ({ id: text(b.id), imageUrl: text(b.imageUrl), httpUrl: text(b.httpUrl) }))
+  return listOf(obj(env?.data).bannerList, (b) => ({
+    id: text(b.id),
+    imageUrl: text(b.imageUrl),
+    httpUrl: text(b.httpUrl),
+  }))
 }
 
 /** GetNotice: the `message` of each notice, in the server's order. */

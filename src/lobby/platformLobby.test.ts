@@ -17,7 +17,9 @@ vi.mock('@/core/api/client', () => {
   const answer = (key: string, fields?: Record<string, unknown>): Promise<Answer> => {
     server.calls.push({ key, fields })
     if (key === 'GetPlatForm' || key === 'GetLivePlatForm') {
-      return Promise.resolve(server.platforms === 'none' ? undefined : { statusCode: 200, message: '', data: server.platforms })
+      return Promise.resolve(
+        server.platforms === 'none' ? undefined : { statusCode: 200, message: '', data: server.platforms },
+      )
     }
     const plat = String(fields?.TagIncId)
     const total = server.games[plat] ?? 0
@@ -99,7 +101,15 @@ describe('paging through a platform', () => {
     await pending
     expect(gameCalls().at(-1)?.fields).toMatchObject({ PlatCode: 'JL', TagIncId: 'JL', pageIndex: 1 })
     expect(lobby.state).toMatchObject({ transferType: 1, searchPlat: 'JL', pageIndex: 1, allLoaded: false })
-    expect(lobby.state.listData.map((g) => g.gameCode)).toEqual(['JL-1', 'JL-2', 'JL-3', 'JL-4', 'JL-5', 'JL-6', 'JL-7'])
+    expect(lobby.state.listData.map((g) => g.gameCode)).toEqual([
+      'JL-1',
+      'JL-2',
+      'JL-3',
+      'JL-4',
+      'JL-5',
+      'JL-6',
+      'JL-7',
+    ])
   })
 
   it('clears all-loaded when a tab is chosen again', async () => {
@@ -129,9 +139,24 @@ describe('paging through a platform', () => {
 
 describe('the game-list request of each lobby', () => {
   it.each([
-    ['games', LOBBIES.electronic, ['type', 'tagType', 'PlatCode', 'TagIncId', 'pageSize', 'pageIndex'], { type: 7, pageSize: 20, PlatCode: 'PG' }],
-    ['casino', LOBBIES.leisureTime, ['type', 'tagType', 'TagIncId', 'pageSize', 'pageIndex'], { type: 1, pageSize: 20 }],
-    ['live casino', LOBBIES.livecasino, ['type', 'tagType', 'PlatCode', 'TagIncId', 'pageSize', 'pageIndex'], { type: 4, pageSize: 200, PlatCode: 'PG' }],
+    [
+      'games',
+      LOBBIES.electronic,
+      ['type', 'tagType', 'PlatCode', 'TagIncId', 'pageSize', 'pageIndex'],
+      { type: 7, pageSize: 20, PlatCode: 'PG' },
+    ],
+    [
+      'casino',
+      LOBBIES.leisureTime,
+      ['type', 'tagType', 'TagIncId', 'pageSize', 'pageIndex'],
+      { type: 1, pageSize: 20 },
+    ],
+    [
+      'live casino',
+      LOBBIES.livecasino,
+      ['type', 'tagType', 'PlatCode', 'TagIncId', 'pageSize', 'pageIndex'],
+      { type: 4, pageSize: 200, PlatCode: 'PG' },
+    ],
   ])('%s lobby sends its fields in order', (_name, member, keys, values) => {
     const fields = gameListFields(member, 'PG', 2)
     expect(Object.keys(fields)).toEqual(keys)
@@ -185,7 +210,7 @@ describe('failures', () => {
     expect(lobby.state.listData).toHaveLength(40)
   })
 
-  it("drops a slow answer for a platform the player has left", async () => {
+  it('drops a slow answer for a platform the player has left', async () => {
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
     server.hold = true
     const opening = lobby.open()
@@ -207,7 +232,10 @@ describe('failures', () => {
     lobby.state.loading = true
     await lobby.loadMore()
     expect(lobby.state.loading).toBe(false)
-    expect(gameCalls().map((c) => [c.fields?.TagIncId, c.fields?.pageIndex])).toEqual([['PG', 1], ['JL', 1]])
+    expect(gameCalls().map((c) => [c.fields?.TagIncId, c.fields?.pageIndex])).toEqual([
+      ['PG', 1],
+      ['JL', 1],
+    ])
     server.held[0]()
     await switching
     server.hold = false
@@ -230,12 +258,15 @@ describe('scrolling', () => {
   it.each([
     ['games', LOBBIES.electronic, 1],
     ['live casino', LOBBIES.livecasino, 2],
-  ])('%s lobby scrolls to the top after the first page, and after a further page: total %i', async (_n, member, expected) => {
-    server.games = { PG: 300 }
-    const scrolls = vi.fn()
-    const lobby = createLobby(member, scrolls)
-    await lobby.open()
-    await lobby.loadMore()
-    expect(scrolls).toHaveBeenCalledTimes(expected)
-  })
+  ])(
+    '%s lobby scrolls to the top after the first page, and after a further page: total %i',
+    async (_n, member, expected) => {
+      server.games = { PG: 300 }
+      const scrolls = vi.fn()
+      const lobby = createLobby(member, scrolls)
+      await lobby.open()
+      await lobby.loadMore()
+      expect(scrolls).toHaveBeenCalledTimes(expected)
+    },
+  )
 })

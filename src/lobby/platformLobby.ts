@@ -20,9 +20,30 @@ export interface LobbyMember {
 }
 
 export const LOBBIES = {
-  electronic: { platformList: 'GetPlatForm', type: 7, sendsPlatCode: true, pageSize: 20, namesOnlyOnTab: null, topAfterEveryAnswer: false },
-  leisureTime: { platformList: 'GetPlatForm', type: 1, sendsPlatCode: false, pageSize: 20, namesOnlyOnTab: null, topAfterEveryAnswer: false },
-  livecasino: { platformList: 'GetLivePlatForm', type: 4, sendsPlatCode: true, pageSize: 200, namesOnlyOnTab: 1, topAfterEveryAnswer: true },
+  electronic: {
+    platformList: 'GetPlatForm',
+    type: 7,
+    sendsPlatCode: true,
+    pageSize: 20,
+    namesOnlyOnTab: null,
+    topAfterEveryAnswer: false,
+  },
+  leisureTime: {
+    platformList: 'GetPlatForm',
+    type: 1,
+    sendsPlatCode: false,
+    pageSize: 20,
+    namesOnlyOnTab: null,
+    topAfterEveryAnswer: false,
+  },
+  livecasino: {
+    platformList: 'GetLivePlatForm',
+    type: 4,
+    sendsPlatCode: true,
+    pageSize: 200,
+    namesOnlyOnTab: 1,
+    topAfterEveryAnswer: true,
+  },
 } as const satisfies Record<string, LobbyMember>
 
 /** The GetGameList body, fields in the order the server expects. */

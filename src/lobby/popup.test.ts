@@ -89,7 +89,9 @@ async function mountPopup() {
 
 describe('the popup', () => {
   it('draws a hostile notice without scripts or handlers', async () => {
-    settings.answers.TC_WINDOW = setting('<img src="/x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)" onclick="alert(4)">Go</a>')
+    settings.answers.TC_WINDOW = setting(
+      '<img src="/x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)" onclick="alert(4)">Go</a>',
+    )
     const { wrapper } = await mountPopup()
     const html = wrapper.find('.notice__content').html()
     expect(html).toContain('<img src="/x.png"')
@@ -140,7 +142,9 @@ describe('the popup', () => {
     let answer: (env: Envelope) => void = () => {}
     const late = new Promise<Envelope>((resolve) => (answer = resolve))
     const asked = vi.spyOn((await import('@/core/api/client')).api, 'GetSettingByCode')
-    asked.mockImplementation((fields) => ((fields as { code: string }).code === 'TC_WINDOW' ? late : Promise.resolve(setting(''))))
+    asked.mockImplementation((fields) =>
+      (fields as { code: string }).code === 'TC_WINDOW' ? late : Promise.resolve(setting('')),
+    )
     const { wrapper } = await mountPopup()
     wrapper.unmount()
     answer(setting('<p>Left before it came</p>'))

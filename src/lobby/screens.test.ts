@@ -37,11 +37,33 @@ const LiveCasino = (await import('./LiveCasino.vue')).default
 const { router: appRouter } = await import('@/shell/router')
 const defaultAvatar = (await import('@/assets/pictures/avatar-default.svg')).default
 
-const ok = (data: unknown, extra: Partial<Envelope> = {}): Envelope => ({ statusCode: 200, message: '', data, ...extra })
-const PATHS = ['/index', '/login', '/mine/activeTask', '/mine/recharge', '/mine/share', '/mine/withdrawal', '/livecasino', '/leisureTime', '/electronic', '/service']
+const ok = (data: unknown, extra: Partial<Envelope> = {}): Envelope => ({
+  statusCode: 200,
+  message: '',
+  data,
+  ...extra,
+})
+const PATHS = [
+  '/index',
+  '/login',
+  '/mine/activeTask',
+  '/mine/recharge',
+  '/mine/share',
+  '/mine/withdrawal',
+  '/livecasino',
+  '/leisureTime',
+  '/electronic',
+  '/service',
+]
 
-async function mountScreen(component: object, at = '/index'): Promise<{ wrapper: ReturnType<typeof mount>; router: Router }> {
-  const router = createRouter({ history: createMemoryHistory(), routes: PATHS.map((path) => ({ path, component: { template: '<div />' } })) })
+async function mountScreen(
+  component: object,
+  at = '/index',
+): Promise<{ wrapper: ReturnType<typeof mount>; router: Router }> {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: PATHS.map((path) => ({ path, component: { template: '<div />' } })),
+  })
   await router.push(at)
   const wrapper = mount(component, { global: { plugins: [router] } })
   await flushPromises()
@@ -54,9 +76,26 @@ function signIn(record: Record<string, unknown>) {
 
 beforeEach(() => {
   server.answers = {
-    getBanner: ok({ bannerList: [{ id: 1, imageUrl: '/b1.png', httpUrl: '' }, { id: 2, imageUrl: '/b2.png', httpUrl: 'javascript:alert(1)' }, { id: 3, imageUrl: '/b3.png', httpUrl: 'https://promo.example/diwali' }] }),
+    getBanner: ok({
+      bannerList: [
+        { id: 1, imageUrl: '/b1.png', httpUrl: '' },
+        { id: 2, imageUrl: '/b2.png', httpUrl: 'javascript:alert(1)' },
+        { id: 3, imageUrl: '/b3.png', httpUrl: 'https://promo.example/diwali' },
+      ],
+    }),
     GetNotice: ok([{ message: 'Welcome to Zorvex' }, { message: 'Second notice' }]),
-    GetHomeHotGame: ok([{ id: 7, mainGameName: 'Mumbai', awayGameName: 'Delhi', date: '2026-12-24 18:30:00', leagueName: 'IPL', categoryCode: 'dj', mainImage: '', awayImage: '/a.png' }]),
+    GetHomeHotGame: ok([
+      {
+        id: 7,
+        mainGameName: 'Mumbai',
+        awayGameName: 'Delhi',
+        date: '2026-12-24 18:30:00',
+        leagueName: 'IPL',
+        categoryCode: 'dj',
+        mainImage: '',
+        awayImage: '/a.png',
+      },
+    ]),
     GetHomeCategory: ok([]),
     GetUserMoney: ok({ balance: '1500.50' }),
     GetEffectiveAndLetterQuantity: ok({ letterCount: 2, taskCount: 3 }),
@@ -74,7 +113,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const asked = () => server.asked.map((c) => (c.key === 'GetSettingByCode' ? 'GetSettingByCode:' + String(c.fields?.code) : c.key))
+const asked = () =>
+  server.asked.map((c) => (c.key === 'GetSettingByCode' ? 'GetSettingByCode:' + String(c.fields?.code) : c.key))
 
 describe('home lobby', () => {
   it('shows a guest the fixed player box and asks for no balance or counts', async () => {
@@ -247,8 +287,14 @@ describe('support and live chat', () => {
 
 describe('live-casino lobby screen', () => {
   beforeEach(() => {
-    server.answers.GetLivePlatForm = ok([{ platCode: 'EVO', platName: 'Evolution' }, { platCode: 'EZ', platName: 'Ezugi' }])
-    server.answers.GetGameList = ok({ gameInfoList: [{ platCode: 'EVO', gameCode: 'bj1', imageUrl: '/t.png', name: 'Blackjack' }] }, { dataCount: 1 })
+    server.answers.GetLivePlatForm = ok([
+      { platCode: 'EVO', platName: 'Evolution' },
+      { platCode: 'EZ', platName: 'Ezugi' },
+    ])
+    server.answers.GetGameList = ok(
+      { gameInfoList: [{ platCode: 'EVO', gameCode: 'bj1', imageUrl: '/t.png', name: 'Blackjack' }] },
+      { dataCount: 1 },
+    )
   })
 
   it('shows tile names on the second tab only and launches a tapped table', async () => {

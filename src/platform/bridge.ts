@@ -22,7 +22,12 @@ export interface PushPlugin {
 
 export interface HotCodePush {
   fetchUpdate(cb: (error: { code: number; description: string } | null, data?: unknown) => void): void
-  getVersionInfo(cb: (error: unknown, info: { readyToInstallWebVersion?: string; currentWebVersion?: string; appVersion?: string }) => void): void
+  getVersionInfo(
+    cb: (
+      error: unknown,
+      info: { readyToInstallWebVersion?: string; currentWebVersion?: string; appVersion?: string },
+    ) => void,
+  ): void
   requestApplicationUpdate(message: string, ok?: () => void, cancel?: () => void): void
 }
 

@@ -22,7 +22,11 @@ function fakeChcp(error: { code: number; description: string } | null) {
   const chcp = {
     fetchUpdate: vi.fn((cb: Parameters<HotCodePush['fetchUpdate']>[0]) => cb(error)),
     getVersionInfo: vi.fn((cb: Parameters<HotCodePush['getVersionInfo']>[0]) =>
-      cb(null, { readyToInstallWebVersion: '2020.12.08-15.33.27', currentWebVersion: '2020.12.01-10.00.00', appVersion: '1.4.0' }),
+      cb(null, {
+        readyToInstallWebVersion: '2020.12.08-15.33.27',
+        currentWebVersion: '2020.12.01-10.00.00',
+        appVersion: '1.4.0',
+      }),
     ),
     requestApplicationUpdate: vi.fn(),
   } satisfies HotCodePush

@@ -6,7 +6,9 @@ vi.mock('compressorjs', () => ({
   default: class {
     constructor(file: Blob, options: { quality?: number; success: (b: Blob) => void; error: (e: Error) => void }) {
       seen.push({ quality: options.quality })
-      queueMicrotask(() => (fail ? options.error(new Error('cannot decode')) : options.success(new Blob([file], { type: 'image/jpeg' }))))
+      queueMicrotask(() =>
+        fail ? options.error(new Error('cannot decode')) : options.success(new Blob([file], { type: 'image/jpeg' })),
+      )
     }
   },
 }))

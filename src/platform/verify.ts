@@ -54,7 +54,8 @@ function loadRecaptcha(siteKey: string): Promise<Grecaptcha> {
 
 /** Loads the web client at start-up when a site key is set, so the first verification is quick. */
 export function installWebVerifier(): void {
-  if (settings.recaptchaSiteKey && !shellWindow().recaptcha) void loadRecaptcha(settings.recaptchaSiteKey).catch(() => undefined)
+  if (settings.recaptchaSiteKey && !shellWindow().recaptcha)
+    void loadRecaptcha(settings.recaptchaSiteKey).catch(() => undefined)
 }
 
 async function developmentToken(action: string): Promise<VerifyResult> {

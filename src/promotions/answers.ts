@@ -97,7 +97,11 @@ export function readVipInfo(data: unknown): VipInfo {
     needDeposit: text(d.needDeposit),
     nowGameBill: text(d.nowGameBill),
     needGameBill: text(d.needGameBill),
-    detailList: listOf(d.detailList, (b) => ({ name: text(b.name), nowValue: text(b.nowValue), nextValue: text(b.nextValue) })),
+    detailList: listOf(d.detailList, (b) => ({
+      name: text(b.name),
+      nowValue: text(b.nowValue),
+      nextValue: text(b.nextValue),
+    })),
   }
 }
 

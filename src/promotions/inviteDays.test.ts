@@ -38,7 +38,15 @@ describe('day window', () => {
     let day = dayText(now)
     const seen = [day]
     for (let next = previousDay(day, now); next; next = previousDay(day, now)) seen.push((day = next))
-    expect(seen).toEqual(['03-03-2026', '03-02-2026', '03-01-2026', '02-28-2026', '02-27-2026', '02-26-2026', '02-25-2026'])
+    expect(seen).toEqual([
+      '03-03-2026',
+      '03-02-2026',
+      '03-01-2026',
+      '02-28-2026',
+      '02-27-2026',
+      '02-26-2026',
+      '02-25-2026',
+    ])
   })
 })
 

@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { readMessages, readMessageText, type SiteMessage } from './answers'
 import { readIsRead, tapMessage, textShown, visibleMessages } from './messages'
 
-const message = (over: Partial<SiteMessage> = {}): SiteMessage => ({ id: '7', title: 'Hi', time: '2026-03-05', isRead: false, content: '', openFlg: true, rotateVal: 0, ...over })
+const message = (over: Partial<SiteMessage> = {}): SiteMessage => ({
+  id: '7',
+  title: 'Hi',
+  time: '2026-03-05',
+  isRead: false,
+  content: '',
+  openFlg: true,
+  rotateVal: 0,
+  ...over,
+})
 const answer = (data: unknown, statusCode = 200) => ({ statusCode, message: '', data })
 
 describe('isRead forms', () => {
@@ -19,14 +28,23 @@ describe('isRead forms', () => {
   })
 
   it('puts read messages under Read and the others under New', () => {
-    const list = readMessages({ messageList: [{ id: 1, isRead: 'true' }, { id: 2, isRead: false }, { id: 3, isRead: true }, { id: 4, isRead: 'false' }] })
+    const list = readMessages({
+      messageList: [
+        { id: 1, isRead: 'true' },
+        { id: 2, isRead: false },
+        { id: 3, isRead: true },
+        { id: 4, isRead: 'false' },
+      ],
+    })
     expect(visibleMessages(list, 1).map((m) => m.id)).toEqual(['1', '2', '3', '4'])
     expect(visibleMessages(list, 2).map((m) => m.id)).toEqual(['2', '4'])
     expect(visibleMessages(list, 3).map((m) => m.id)).toEqual(['1', '3'])
   })
 
   it('starts every message empty, unfolded and untapped, whatever the answer carried', () => {
-    const [m] = readMessages({ messageList: [{ id: 9, title: 'T', content: 'server text', openFlg: false, rotateVal: 5 }] })
+    const [m] = readMessages({
+      messageList: [{ id: 9, title: 'T', content: 'server text', openFlg: false, rotateVal: 5 }],
+    })
     expect(m).toMatchObject({ id: '9', content: '', openFlg: true, rotateVal: 0 })
     expect(readMessages({})).toEqual([])
   })

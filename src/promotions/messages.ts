@@ -15,7 +15,10 @@ export function isReadFilter(filter: MessageFilter): '' | boolean {
   return filter === 1 ? '' : filter === 3
 }
 
-export function visibleMessages<T extends Pick<SiteMessage, 'isRead'>>(messages: readonly T[], filter: MessageFilter): T[] {
+export function visibleMessages<T extends Pick<SiteMessage, 'isRead'>>(
+  messages: readonly T[],
+  filter: MessageFilter,
+): T[] {
   const wanted = isReadFilter(filter)
   return wanted === '' ? [...messages] : messages.filter((m) => m.isRead === wanted)
 }
@@ -32,7 +35,11 @@ export type FetchText = (id: string) => Promise<Envelope | undefined>
  * (arrow upright, nothing under it) and the next tap unfolds and asks again - otherwise a retry
  * that succeeds would land folded and the player would see nothing.
  */
-export async function tapMessage(message: SiteMessage, fetchText: FetchText, readText: (data: unknown) => string): Promise<void> {
+export async function tapMessage(
+  message: SiteMessage,
+  fetchText: FetchText,
+  readText: (data: unknown) => string,
+): Promise<void> {
   message.rotateVal += 1
   message.openFlg = message.rotateVal % 2 === 1
   if (message.content !== '') return

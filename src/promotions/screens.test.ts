@@ -19,13 +19,17 @@ vi.mock('@/core/api/signed', () => ({ signedRequest: calls.signed }))
 vi.mock('@/ui/feedback', () => ({ toast: calls.toast }))
 vi.mock('@/platform/clipboard', () => ({ copyText: calls.copy }))
 vi.mock('@/shell/backKey', () => ({ useBackKeyTo: vi.fn(), useBackKey: vi.fn() }))
-vi.mock('@/platform/browser', async (original) => ({ ...(await original<object>()), openInAppBrowser: calls.openInApp }))
+vi.mock('@/platform/browser', async (original) => ({
+  ...(await original<object>()),
+  openInAppBrowser: calls.openInApp,
+}))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: calls.push }), useRoute: () => ({ query: calls.query }) }))
 
 const ok = (data: unknown, message = ''): Envelope => ({ statusCode: 200, message, data })
 const refused = (message: string): Envelope => ({ statusCode: 500, message, data: null })
 /** The panel of the selected tab: panels of tabs seen before stay in the page, hidden. */
-const activePanel = (w: ReturnType<typeof mount>) => w.findAll('[role=tabpanel]').filter((p) => !(p.attributes('style') ?? '').includes('display: none'))[0]
+const activePanel = (w: ReturnType<typeof mount>) =>
+  w.findAll('[role=tabpanel]').filter((p) => !(p.attributes('style') ?? '').includes('display: none'))[0]
 const answer = (key: string, ...envs: Array<Envelope | undefined>) => {
   const fn = vi.fn()
   for (const env of envs) fn.mockResolvedValueOnce(env)
@@ -41,7 +45,16 @@ beforeEach(() => {
 
 describe('ActiveTask', async () => {
   const ActiveTask = (await import('./ActiveTask.vue')).default
-  const task = (over: Record<string, unknown> = {}) => ({ imageUrl: '', title: 'First deposit', reward: ['Deposit 500', 'Get 50'], tag: 'HOT', status: 1, receivedId: 42, descriptionUrl: 'https://example.com/t', ...over })
+  const task = (over: Record<string, unknown> = {}) => ({
+    imageUrl: '',
+    title: 'First deposit',
+    reward: ['Deposit 500', 'Get 50'],
+    tag: 'HOT',
+    status: 1,
+    receivedId: 42,
+    descriptionUrl: 'https://example.com/t',
+    ...over,
+  })
 
   it('draws the reward pill by the rule and locks unqualified tasks', async () => {
     answer('GetActivityTask', ok({ atInfoList: [task(), task({ status: 0, reward: ['a', 'b', 'c'] })] }))
@@ -86,7 +99,10 @@ describe('ActiveTask', async () => {
   })
 
   it('opens More Info only for web addresses', async () => {
-    answer('GetActivityTask', ok({ atInfoList: [task(), task({ descriptionUrl: 'javascript:alert(1)' }), task({ descriptionUrl: '' })] }))
+    answer(
+      'GetActivityTask',
+      ok({ atInfoList: [task(), task({ descriptionUrl: 'javascript:alert(1)' }), task({ descriptionUrl: '' })] }),
+    )
     const w = mount(ActiveTask)
     await flushPromises()
     const more = w.findAll('.task__more')
@@ -137,7 +153,18 @@ describe('VipDetail', async () => {
   })
 
   it('fills the bars from the figures and lists the benefits', async () => {
-    answer('GetVipDetailInfo', ok({ nowVIPLevelName: 'VIP1', nextVIPLevelName: 'VIP2', nowDeposit: 1, needDeposit: 3, nowGameBill: 150, needGameBill: 100, detailList: [{ name: 'Bonus', nowValue: '10', nextValue: '20' }] }))
+    answer(
+      'GetVipDetailInfo',
+      ok({
+        nowVIPLevelName: 'VIP1',
+        nextVIPLevelName: 'VIP2',
+        nowDeposit: 1,
+        needDeposit: 3,
+        nowGameBill: 150,
+        needGameBill: 100,
+        detailList: [{ name: 'Bonus', nowValue: '10', nextValue: '20' }],
+      }),
+    )
     const w = mount(VipDetail)
     await flushPromises()
     expect(w.findAll('.vip__fill').map((f) => f.attributes('style'))).toEqual(['width: 33.33%;', 'width: 100%;'])
@@ -166,7 +193,16 @@ describe('Share', async () => {
   afterEach(() => vi.useRealTimers())
 
   it('asks for today, and shows "No Data" only once the answer came', async () => {
-    answer('GetInviteCode', ok({ promotionNumber: 3, promotionAndRechargeNumber: 1, recommend: 'AB12', imageBase64: 'R0lGODlhAQABAAAAACw=', url: 'https://z.example/r/AB12' }))
+    answer(
+      'GetInviteCode',
+      ok({
+        promotionNumber: 3,
+        promotionAndRechargeNumber: 1,
+        recommend: 'AB12',
+        imageBase64: 'R0lGODlhAQABAAAAACw=',
+        url: 'https://z.example/r/AB12',
+      }),
+    )
     let settle: (env: Envelope) => void = () => undefined
     const day = vi.fn(() => new Promise<Envelope>((r) => (settle = r)))
     calls.api.GetUserTGInfo = day
@@ -202,7 +238,15 @@ describe('Share', async () => {
       await w.find('.days__arrow--left').trigger('click')
       await flushPromises()
     }
-    expect(day.mock.calls.map((c) => c[0].date)).toEqual(['03-05-2026', '03-04-2026', '03-03-2026', '03-02-2026', '03-01-2026', '02-28-2026', '02-27-2026'])
+    expect(day.mock.calls.map((c) => c[0].date)).toEqual([
+      '03-05-2026',
+      '03-04-2026',
+      '03-03-2026',
+      '03-02-2026',
+      '03-01-2026',
+      '02-28-2026',
+      '02-27-2026',
+    ])
     expect(w.find('.days__date').text()).toBe('02-27-2026')
     expect(w.findAll('tbody td').map((td) => td.text())).toEqual(['98****10', '500'])
   })
@@ -262,7 +306,12 @@ describe('Share', async () => {
 
 describe('Message', async () => {
   const Message = (await import('./Message.vue')).default
-  const list = ok({ messageList: [{ id: 1, title: 'Welcome', time: '03-05', isRead: 'true' }, { id: 2, title: 'Bonus', time: '03-06', isRead: false }] })
+  const list = ok({
+    messageList: [
+      { id: 1, title: 'Welcome', time: '03-05', isRead: 'true' },
+      { id: 2, title: 'Bonus', time: '03-06', isRead: false },
+    ],
+  })
 
   it('filters without asking the server', async () => {
     const load = answer('GetStationLetterInformationList', list)
@@ -270,11 +319,23 @@ describe('Message', async () => {
     await flushPromises()
     const tabs = w.findAll('.van-tab')
     expect(tabs.map((t) => t.text())).toEqual(['All', 'New', 'Read'])
-    expect(activePanel(w).findAll('.letter__title').map((t) => t.text())).toEqual(['Welcome', 'Bonus'])
+    expect(
+      activePanel(w)
+        .findAll('.letter__title')
+        .map((t) => t.text()),
+    ).toEqual(['Welcome', 'Bonus'])
     await tabs[1].trigger('click')
-    expect(activePanel(w).findAll('.letter__title').map((t) => t.text())).toEqual(['Bonus'])
+    expect(
+      activePanel(w)
+        .findAll('.letter__title')
+        .map((t) => t.text()),
+    ).toEqual(['Bonus'])
     await tabs[2].trigger('click')
-    expect(activePanel(w).findAll('.letter__title').map((t) => t.text())).toEqual(['Welcome'])
+    expect(
+      activePanel(w)
+        .findAll('.letter__title')
+        .map((t) => t.text()),
+    ).toEqual(['Welcome'])
     expect(activePanel(w).find('.letter__icon').attributes('alt')).toBe('Read')
     expect(load).toHaveBeenCalledTimes(1)
   })
@@ -302,10 +363,26 @@ describe('promotions list and detail', async () => {
   const CountDetail = (await import('./CountDetail.vue')).default
 
   it('switches types without asking again and opens a detail by offerId and title', async () => {
-    const load = answer('GetAllActivityList', ok({ offerTypeInfoList: [
-      { typeName: 'Sports', offerInfoList: [{ id: 1, offerId: 'S1', title: 'Sports week', imageUrl: '', pcContent: '<p>Up to <b>50%</b></p><img src=x onerror=alert(1)>' }] },
-      { typeName: 'Casino', offerInfoList: [] },
-    ] }))
+    const load = answer(
+      'GetAllActivityList',
+      ok({
+        offerTypeInfoList: [
+          {
+            typeName: 'Sports',
+            offerInfoList: [
+              {
+                id: 1,
+                offerId: 'S1',
+                title: 'Sports week',
+                imageUrl: '',
+                pcContent: '<p>Up to <b>50%</b></p><img src=x onerror=alert(1)>',
+              },
+            ],
+          },
+          { typeName: 'Casino', offerInfoList: [] },
+        ],
+      }),
+    )
     const w = mount(IsCount)
     await flushPromises()
     // DOMPurify does not sanitise under happy-dom; the end-to-end run checks it in Chromium

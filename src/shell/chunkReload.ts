@@ -6,7 +6,11 @@ import type { Router } from 'vue-router'
 const MARK = 'zx-chunk-reload'
 const WINDOW_MS = 60_000
 
-export function handlePreloadError(event: Event, now: () => number = Date.now, reload: () => void = () => window.location.reload()): boolean {
+export function handlePreloadError(
+  event: Event,
+  now: () => number = Date.now,
+  reload: () => void = () => window.location.reload(),
+): boolean {
   let last = 0
   try {
     last = Number(sessionStorage.getItem(MARK) ?? 0)

@@ -24,7 +24,13 @@ export function toast(message: unknown, options: ToastOptions = {}): void {
   // Vant draws a toast as an unnamed dialog; it is a status message, read out without taking focus.
   // The two attributes fall through Vant's toast onto its popup element.
   const live = { role: 'status', 'aria-live': 'polite' } as object
-  showToast({ message: text, position: options.position ?? 'middle', duration: options.duration ?? 2000, wordBreak: 'break-word', ...live })
+  showToast({
+    message: text,
+    position: options.position ?? 'middle',
+    duration: options.duration ?? 2000,
+    wordBreak: 'break-word',
+    ...live,
+  })
 }
 
 export interface BoxOptions {
@@ -50,7 +56,11 @@ export function messageBox(options: BoxOptions): Promise<boolean> {
     className: 'zx-box',
     ...boxName(options),
   }
-  if (options.cancelText === undefined) return showDialog(base).then(() => true, () => false)
+  if (options.cancelText === undefined)
+    return showDialog(base).then(
+      () => true,
+      () => false,
+    )
   return showConfirmDialog({ ...base, cancelButtonText: options.cancelText }).then(
     () => true,
     () => false,

@@ -30,7 +30,10 @@ describe('server HTML', () => {
   })
 
   it('a tap on a link in server HTML does not navigate', async () => {
-    const wrapper = mount(SafeHtml, { props: { html: '<a href="https://elsewhere.example/">tap</a>' }, attachTo: document.body })
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<a href="https://elsewhere.example/">tap</a>' },
+      attachTo: document.body,
+    })
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.find('a').element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(true)

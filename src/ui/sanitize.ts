@@ -1,6 +1,21 @@
 import DOMPurify from 'dompurify'
 
-const FORBID_TAGS = ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base']
+const FORBID_TAGS = [
+  'style',
+  'script',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'link',
+  'meta',
+  'base',
+]
 
 /** Server HTML reduced to safe markup; anything that is not text becomes the empty text. */
 export function sanitizeHtml(html: unknown): string {

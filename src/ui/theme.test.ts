@@ -28,9 +28,12 @@ const texts = ['text', 'text-muted', 'text-subtle', 'primary', 'danger', 'succes
 const surfaces = ['bg', 'surface', 'surface-2']
 
 describe('colour tokens', () => {
-  it.each(texts.flatMap((t) => surfaces.map((s) => [t, s])))('--zx-%s on --zx-%s reads at 4.5:1 or more', (text, surface) => {
-    expect(contrast(token(text), token(surface))).toBeGreaterThanOrEqual(4.5)
-  })
+  it.each(texts.flatMap((t) => surfaces.map((s) => [t, s])))(
+    '--zx-%s on --zx-%s reads at 4.5:1 or more',
+    (text, surface) => {
+      expect(contrast(token(text), token(surface))).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 
   it('dark text on the yellow primary buttons reads at 4.5:1 or more', () => {
     expect(contrast(token('primary-text'), token('primary'))).toBeGreaterThanOrEqual(4.5)

@@ -6,7 +6,9 @@ import { session } from '@/core/store/session'
 type FetchArgs = [string, RequestInit]
 
 function answer(body: unknown, status = 200) {
-  return vi.fn(async (..._args: FetchArgs) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
+  return vi.fn(
+    async (..._args: FetchArgs) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }),
+  )
 }
 
 let fetchMock: ReturnType<typeof answer>
@@ -160,7 +162,10 @@ describe('answers', () => {
 
   it('never writes the token or the fields to the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     localStorage.setItem('token', 'secret-token')
     await api.login({ userName: '9000000001', password: 'secret-password' })
     const printed = warn.mock.calls.flat().join(' ')

@@ -32,7 +32,11 @@ export interface SignOptions {
  * Verifies, then sends `fields` with `sign` added last. Yields the envelope, or undefined when
  * verification failed (nothing was sent) or the request got no answer.
  */
-export async function signedRequest(key: SignedKey, fields: Fields, options: SignOptions = {}): Promise<Envelope | undefined> {
+export async function signedRequest(
+  key: SignedKey,
+  fields: Fields,
+  options: SignOptions = {},
+): Promise<Envelope | undefined> {
   const operation = signedOperations[key]
   const action = options.action ?? session.getToken + operation
   const result = await verifyAction(action, operation)

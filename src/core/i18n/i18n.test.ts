@@ -24,7 +24,10 @@ describe('text catalogue', () => {
     expect(t(key).endsWith(' ')).toBe(true)
   })
 
-  it.each([['Upload Pancard'], ['login.nothing'], ['nosuch.key'], ['']])('a key not in the catalogue, %j, shows as itself', (key) => {
-    expect(t(key)).toBe(key)
-  })
+  it.each([['Upload Pancard'], ['login.nothing'], ['nosuch.key'], ['']])(
+    'a key not in the catalogue, %j, shows as itself',
+    (key) => {
+      expect(t(key)).toBe(key)
+    },
+  )
 })

@@ -16,7 +16,11 @@ vi.mock('@/ui/feedback', () => ({ toast: calls.toast, messageBox: calls.messageB
 vi.mock('@/platform/alert', () => ({ systemAlert: calls.alert }))
 vi.mock('@/platform/browser', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/browser')>()
-  return { ...real, openInAppBrowser: (url: string, target: string, options: string) => real.safeWebAddress(url) && calls.open(url, target, options) }
+  return {
+    ...real,
+    openInAppBrowser: (url: string, target: string, options: string) =>
+      real.safeWebAddress(url) && calls.open(url, target, options),
+  }
 })
 
 import { launchGame } from './gameLaunch'
@@ -24,7 +28,11 @@ import { session } from '@/core/store/session'
 
 const GAME = 'https://games.example/sport?s=1'
 const OPTIONS = 'location=yes,hideurlbar=yes,hidenavigationbuttons=yes'
-const answer = (statusCode: number, data: unknown = GAME, message = 'server says'): Envelope => ({ statusCode, data, message })
+const answer = (statusCode: number, data: unknown = GAME, message = 'server says'): Envelope => ({
+  statusCode,
+  data,
+  message,
+})
 
 beforeEach(() => {
   calls.verify.mockResolvedValue({ ok: true, token: 'sig-1' })

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { createSessionStore, hasNoBankCard, mustUploadPancard, pancardUnderReview, profileIncomplete, userText } from './session'
+import {
+  createSessionStore,
+  hasNoBankCard,
+  mustUploadPancard,
+  pancardUnderReview,
+  profileIncomplete,
+  userText,
+} from './session'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -117,7 +124,12 @@ describe('record comparisons', () => {
   })
 
   it('no record means none of the tests hold', () => {
-    expect([profileIncomplete(''), hasNoBankCard(''), mustUploadPancard(''), pancardUnderReview('')]).toEqual([false, false, false, false])
+    expect([profileIncomplete(''), hasNoBankCard(''), mustUploadPancard(''), pancardUnderReview('')]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 
   it.each([
