@@ -160,7 +160,9 @@ async function screenChange(page: Page, go: () => Promise<void>, hash: string): 
   await page.waitForFunction(
     (h) => location.hash.split('?')[0] === h && (window as unknown as { __navPaint: number }).__navPaint > 0,
     '#' + hash,
-    { polling: 'raf' },
+    {
+      polling: 'raf',
+    },
   )
   return page.evaluate(() => {
     const w = window as unknown as { __navStart: number; __navPaint: number }

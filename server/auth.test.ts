@@ -313,7 +313,10 @@ describe('accounts', () => {
     const rows = (await import('./testing'))
       .db(s.app)
       .prepare('SELECT pw_salt, pw_hash FROM players WHERE phone IN (?, ?)')
-      .all(p.phone, q.phone) as { pw_salt: string; pw_hash: string }[]
+      .all(p.phone, q.phone) as {
+      pw_salt: string
+      pw_hash: string
+    }[]
     expect(rows[0].pw_hash).not.toBe(rows[1].pw_hash)
     expect(JSON.stringify(rows)).not.toContain('Same@1234')
   })
@@ -331,7 +334,10 @@ describe('accounts', () => {
     expect((await s.post(G + 'ImproveInformation', body, p.token)).statusCode).toBe(200)
     expect(
       (await s.post(U + 'GetUserInfo', undefined, p.token)).data as { isInfoComplete: number; realName: string },
-    ).toMatchObject({ isInfoComplete: 1, realName: 'Asha Rao' })
+    ).toMatchObject({
+      isInfoComplete: 1,
+      realName: 'Asha Rao',
+    })
     expect((await s.post(G + 'ImproveInformation', { ...body, firstName: 'Other' }, p.token)).statusCode).not.toBe(200)
   })
 

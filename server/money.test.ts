@@ -171,7 +171,10 @@ describe('deposits', () => {
     const list = await s.post(U + 'UserPaymentList', undefined, p.token)
     const oid = (list.data as { oid: string }).oid
     const bank = (await s.post(U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid, activityid }, p.token))
-      .data as { amount: number; bankNumber: string }
+      .data as {
+      amount: number
+      bankNumber: string
+    }
     return { oid, bank }
   }
   async function verify(p: Player, utr: string, bank: { amount: number; bankNumber: string }, activity = '') {

@@ -334,7 +334,9 @@ describe('Withdrawal', () => {
     expect(withdraw).toHaveBeenCalledWith({ bankCarId: 41, withdrawMoney: 250.5 })
     expect(h.toast).toHaveBeenCalledWith(
       'Your transaction is being processed, it will be reflecting in your bank account within 2 working days.',
-      { duration: 5000 },
+      {
+        duration: 5000,
+      },
     )
     vi.advanceTimersByTime(5000)
     expect(h.push).toHaveBeenCalledWith('/mine/myBill')
