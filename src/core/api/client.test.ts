@@ -54,12 +54,12 @@ describe('requests', () => {
 
   it('POST fields travel as a JSON body', async () => {
     stub({ statusCode: 200, message: '', data: null })
-    await api.login({ userName: '9000000001', password: 'x' })
+    await api.login({ type: 2, userName: '9000000001', password: 'x', mac: false })
     const { init, headers, url } = sent()
     expect(url).toBe('/publicapi/user/FrontLogin')
     expect(init.method).toBe('POST')
     expect(headers['Content-Type']).toBe('application/json')
-    expect(JSON.parse(init.body as string)).toEqual({ userName: '9000000001', password: 'x' })
+    expect(JSON.parse(init.body as string)).toEqual({ type: 2, userName: '9000000001', password: 'x', mac: false })
   })
 
   it('GET fields travel as query keys with no body', async () => {
@@ -81,13 +81,36 @@ describe('requests', () => {
 })
 
 describe('answers', () => {
-  it('hands a success envelope to the caller and closes the indicator', async () => {
-    stub({ statusCode: 200, message: 'ok', data: { balance: '12.50' } })
+  it('hands a success to the caller, read by the endpoint reader, and closes the indicator', async () => {
+    stub({ statusCode: 200, message: 'ok', data: { balance: '12.50' }, dataCount: '3' })
     const pending = api.GetUserMoney()
     expect(loadingVisible.value).toBe(true)
-    const env = await pending
-    expect(env).toEqual({ statusCode: 200, message: 'ok', data: { balance: '12.50' } })
+    const answer = await pending
+    expect(answer).toEqual({ kind: 'ok', message: 'ok', data: { balance: '12.50', wallets: [] }, dataCount: 3 })
     expect(loadingVisible.value).toBe(false)
+  })
+
+  it('hands a refusal to the caller with its code, message and payload as sent', async () => {
+    stub({ statusCode: 305, message: 'Deposit first', data: 'https://game.example/p' })
+    expect(await api.gameLogin({ platCode: '1', gameCode: 'g', realName: 1, sign: 's' })).toEqual({
+      kind: 'refused',
+      statusCode: 305,
+      message: 'Deposit first',
+      data: 'https://game.example/p',
+    })
+  })
+
+  it('checks request fields at compile time', () => {
+    // Never called: the lines only have to fail the type check if a field is misspelt or mistyped.
+    const unsent = () => {
+      // @ts-expect-error GetPayBank takes `amount`, not `amout`
+      void api.GetPayBank({ amout: '500' })
+      // @ts-expect-error DeleteBankByMember's `id` is a number or a text
+      void api.DeleteBankByMember({ id: true })
+      // @ts-expect-error GetUserMoney takes no fields
+      void api.GetUserMoney({ platCode: 1 })
+    }
+    expect(typeof unsent).toBe('function')
   })
 
   it.each([
@@ -99,7 +122,8 @@ describe('answers', () => {
     ['absent', undefined, ''],
   ])('a message sent as %s reaches the caller as %j', async (_name, message, shown) => {
     stub({ statusCode: 500, message, data: null })
-    expect((await api.GetUserMoney())?.message).toBe(shown)
+    const answer = await api.GetUserMoney()
+    expect(answer.kind === 'refused' && answer.message).toBe(shown)
   })
 
   it('statusCode 403 shows the login screen, clears every stored key and still answers the caller', async () => {
@@ -113,9 +137,8 @@ describe('answers', () => {
       pushes.push('/login')
       session.userLogout()
     })
-    const env = await api.GetUserMoney()
-    expect(env?.statusCode).toBe(403)
-    expect(env?.message).toBe('Please log in again')
+    const answer = await api.GetUserMoney()
+    expect(answer).toMatchObject({ kind: 'refused', statusCode: 403, message: 'Please log in again' })
     expect(pushes).toEqual(['/login'])
     expect(localStorage.length).toBe(0)
     expect(session.getToken).toBe('')
@@ -135,7 +158,7 @@ describe('answers', () => {
     localStorage.setItem('token', 'keep')
     const rejected = vi.fn()
     setTokenRejectedHandler(rejected)
-    expect(await api.GetUserMoney()).toBeUndefined()
+    expect(await api.GetUserMoney()).toEqual({ kind: 'none' })
     expect(loadingVisible.value).toBe(false)
     expect(rejected).not.toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBe('keep')
@@ -156,7 +179,7 @@ describe('answers', () => {
     expect(settled).toBe(false)
     expect(loadingVisible.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await pending).toBeUndefined()
+    expect(await pending).toEqual({ kind: 'none' })
     expect(loadingVisible.value).toBe(false)
   })
 
@@ -167,7 +190,7 @@ describe('answers', () => {
       vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
     )
     localStorage.setItem('token', 'secret-token')
-    await api.login({ userName: '9000000001', password: 'secret-password' })
+    await api.login({ type: 2, userName: '9000000001', password: 'secret-password', mac: false })
     const printed = warn.mock.calls.flat().join(' ')
     expect(printed).toContain('/publicapi/user/FrontLogin')
     expect(printed).not.toContain('secret-token')

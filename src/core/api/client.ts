@@ -1,8 +1,10 @@
 // The single way the client talks to the server. Every request carries the stored token and the
-// site headers, opens the shared loading overlay and yields the response envelope, or nothing at
-// all when the request failed (no connection, time-out, HTTP error, or a body that is no envelope):
-// callers then change nothing.
-import { endpoints, type OperationKey } from './endpoints'
+// site headers, opens the shared loading overlay and yields an `Answer`: the payload read by the
+// endpoint's reader when the server said yes, the server's refusal, or no answer at all when the
+// request failed (no connection, time-out, HTTP error, or a body that is no envelope): callers then
+// change nothing.
+import { answerOf, type Answer } from './answer'
+import { endpoints, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
 import { readEnvelope, type Envelope } from './envelope'
 import { apiUrl, settings } from '@/core/settings'
 import { storedToken } from '@/platform/storage'
@@ -30,7 +32,7 @@ function logFailure(path: string, reason: unknown): void {
   console.warn('request failed', path, why)
 }
 
-export async function request(key: OperationKey, fields?: Fields): Promise<Envelope | undefined> {
+async function request(key: OperationKey, fields?: Fields): Promise<Envelope | undefined> {
   const { path, method } = endpoints[key]
   const headers: Record<string, string> = {
     token: storedToken(),
@@ -66,11 +68,21 @@ export async function request(key: OperationKey, fields?: Fields): Promise<Envel
   }
 }
 
-type Operations = { [K in OperationKey]: (fields?: Fields) => Promise<Envelope | undefined> }
+/** Sends one operation's fields and reads its answer with the endpoint's own reader. */
+export async function call<K extends OperationKey>(key: K, fields?: FieldsOf<K>): Promise<Answer<DataOf<K>>> {
+  const env = await request(key, fields as Fields | undefined)
+  return answerOf(env, endpoints[key].read as (data: unknown) => DataOf<K>)
+}
+
+type Operations = {
+  [K in OperationKey]: FieldsOf<K> extends void
+    ? () => Promise<Answer<DataOf<K>>>
+    : (fields: FieldsOf<K>) => Promise<Answer<DataOf<K>>>
+}
 
 /** One operation per endpoint: api.GetUserMoney(), api.DeleteBankByMember({ id }). */
 export const api = Object.fromEntries(
   (Object.keys(endpoints) as Array<keyof typeof endpoints>)
     .filter((key) => endpoints[key].method !== null)
-    .map((key) => [key, (fields?: Fields) => request(key as OperationKey, fields)]),
-) as Operations
+    .map((key) => [key, (fields?: Fields) => call(key as OperationKey, fields as never)]),
+) as unknown as Operations

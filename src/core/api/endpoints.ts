@@ -1,73 +1,149 @@
-// Every endpoint of the service by the key the client knows it under. An entry with no method has
-// no operation: it is listed so the table matches the server's, but nothing calls it.
+// Every endpoint of the service by the key the client knows it under: its path, its method, the
+// fields it takes and the reader of its answer. This table is the contract with the service: a
+// wrong or missing request field fails the type check, and what reaches a screen is already read
+// into typed values. An entry with no method has no operation: it is listed so the table matches
+// the server's, but nothing calls it.
+import { raw, type Raw } from './envelope'
+import type * as Req from './requests'
+import { readBankList, readCounts, readMoney, readUserRecord } from './answers'
+import { readAreaCodes, readToken } from '@/auth/answers'
+import {
+  readBanners,
+  readCategories,
+  readGames,
+  readHotMatches,
+  readNotices,
+  readPlatforms,
+  readSettingValue,
+  type Banner,
+  type GameTile,
+} from '@/lobby/answers'
+import { readBankChoices, readUserDataDetail } from '@/account/answers'
+import {
+  readDiscounts,
+  readPayBank,
+  readPaymentList,
+  readTransferRecords,
+  readWithdrawalInfo,
+  type Discount,
+  type PayBank,
+  type TransferRecord,
+} from '@/funds/answers'
+import {
+  readDescription,
+  readInviteCode,
+  readInviteDayStats,
+  readMessages,
+  readMessageText,
+  readPromotionTypes,
+  readTasks,
+  readVipInfo,
+  readWashCode,
+  type InviteDayStats,
+} from '@/promotions/answers'
 
 export type Method = 'GET' | 'POST'
 
-interface Entry {
+/** `Fields` is the request's type (void: the operation takes none); `Data` what its reader yields. */
+export interface Endpoint<Fields, Data> {
   readonly path: string
-  readonly method: Method | null
+  readonly method: Method
+  readonly read: (data: unknown) => Data
+  /** Carries the request type for the operations; never set. */
+  readonly fields?: Fields
 }
 
-export const endpoints = {
-  login: { path: '/publicapi/user/FrontLogin', method: 'POST' },
-  sendCode: { path: '/publicapi/tool/GetPhoneCaptcha', method: 'POST' },
-  sendMoreCode: { path: '/publicapi/tool/MixVerifyCode', method: null },
-  getAreaNum: { path: '/publicapi/tool/GetSettingByCode', method: 'POST' },
-  forgetPassword: { path: '/publicapi/user/ForgetPassword', method: 'POST' },
-  register: { path: '/publicapi/user/Register', method: 'POST' },
-  userInfo: { path: '/publicapi/user/GetUserInfo', method: 'POST' },
-  getBanner: { path: '/publicapi/game/GetBanner', method: 'POST' },
-  GetHomeHotGame: { path: '/publicapi/game/GetHomeHotGame', method: 'POST' },
-  // Same path as userInfo; calls go through userInfo.
-  GetUserInfo: { path: '/publicapi/user/GetUserInfo', method: null },
-  GetHomeCategory: { path: '/publicapi/game/GetHomeCategory', method: 'POST' },
-  GetAllActivityList: { path: '/publicapi/game/GetAllActivityList', method: 'POST' },
-  GetOfferInfoById: { path: '/publicapi/game/GetOfferInfoById', method: 'POST' },
-  ImproveInformation: { path: '/publicapi/game/ImproveInformation', method: 'POST' },
-  GetUserDataDetail: { path: '/publicapi/game/GetUserDataDetail', method: 'POST' },
-  GetBankList: { path: '/publicapi/user/GetBankList', method: 'POST' },
-  AddBankByMember: { path: '/publicapi/user/AddBankByMember', method: 'POST' },
-  DeleteBankByMember: { path: '/publicapi/user/DeleteBankByMember', method: 'GET' },
-  GetBankNameByBankNumber: { path: '/publicapi/user/GetBankNameByBankNumber', method: 'GET' },
-  GetCRUBankList: { path: '/publicapi/user/GetCRUBankList', method: 'POST' },
-  GetTransferHistory: { path: '/publicapi/user/GetTransferHistory', method: 'POST' },
-  GetUserMoney: { path: '/publicapi/user/GetUserMoney', method: 'POST' },
-  TransferWallet: { path: '/publicapi/game/TransferWallet', method: 'POST' },
-  VerifyBankTransfer: { path: '/publicapi/user/VerifyBankTransfer', method: 'POST' },
-  GetVipDetailInfo: { path: '/publicapi/user/GetVipDetailInfo', method: 'POST' },
-  GetQueryBalanceByPlatCode: { path: '/publicapi/game/GetQueryBalanceByPlatCode', method: 'POST' },
-  GetInviteCode: { path: '/publicapi/game/GetInviteCode', method: 'POST' },
-  GetInviteFriends: { path: '/publicapi/game/GetInviteFriends', method: null },
-  GetWashCode: { path: '/publicapi/game/GetWashCode', method: 'POST' },
-  ReceiveWashCode: { path: '/publicapi/game/ReceiveWashCode', method: 'POST' },
-  UserPaymentList: { path: '/publicapi/user/UserPaymentList', method: 'POST' },
-  GetPayBank: { path: '/publicapi/user/GetPayBank', method: 'POST' },
-  GetActivityTask: { path: '/publicapi/game/GetActivityTask', method: 'POST' },
-  GetRewards: { path: '/publicapi/game/GetRewards', method: 'POST' },
-  GetStationLetterInformationList: { path: '/publicapi/game/GetStationLetterInformationList', method: 'POST' },
-  GetStationLetterInformationById: { path: '/publicapi/game/GetStationLetterInformationById', method: 'GET' },
-  GetUserDepositInfo: { path: '/publicapi/user/GetUserDepositInfo', method: 'POST' },
-  UserWithdrawal: { path: '/publicapi/user/UserWithdrawal', method: 'POST' },
-  GetNotice: { path: '/publicapi/game/GetNotice', method: 'POST' },
-  ChangeUserPassword: { path: '/publicapi/user/ChangeUserPassword', method: 'POST' },
-  gameLogin: { path: '/publicapi/game/gamelogin', method: 'POST' },
-  GetSettingByCode: { path: '/publicapi/tool/GetSettingByCode', method: 'POST' },
-  GetEffectiveAndLetterQuantity: { path: '/publicapi/game/GetEffectiveAndLetterQuantity', method: 'POST' },
-  ChangeNickNamey: { path: '/publicapi/user/ChangeNickName', method: 'POST' },
-  Logout: { path: '/publicapi/user/Logout', method: 'POST' },
-  GetPlatForm: { path: '/publicapi/game/GetPlatForm', method: 'POST' },
-  GetLivePlatForm: { path: '/publicapi/game/GetLivePlatForm', method: 'POST' },
-  GetGameList: { path: '/publicapi/game/GetGameList', method: 'POST' },
-  GetDiscountInfo: { path: '/publicapi/user/GetDiscountInfo', method: 'POST' },
-  ChooseDiscountInfo: { path: '/publicapi/user/ChooseDiscountInfo', method: 'POST' },
-  CancelOrder: { path: '/publicapi/user/CancelOrder', method: 'POST' },
-  uploadImg: { path: '/publicapi/user/UploadPanCard', method: 'POST' },
-  GetUserTGInfo: { path: '/publicapi/game/GetUserTGInfo', method: 'POST' },
-} as const satisfies Record<string, Entry>
+export interface ListedOnly {
+  readonly path: string
+  readonly method: null
+}
 
-export type EndpointKey = keyof typeof endpoints
+function post<Fields = void, Data = undefined>(path: string, read: (data: unknown) => Data): Endpoint<Fields, Data> {
+  return { path, method: 'POST', read }
+}
+
+function get<Fields, Data = undefined>(path: string, read: (data: unknown) => Data): Endpoint<Fields, Data> {
+  return { path, method: 'GET', read }
+}
+
+function listed(path: string): ListedOnly {
+  return { path, method: null }
+}
+
+/** For answers whose payload no screen reads: only the verdict and the message count. */
+const nothing = (): undefined => undefined
+/** The game page's address, checked where it is opened. */
+const asSent = (data: unknown): unknown => data
+
+export const endpoints = {
+  login: post<Req.LoginRequest, string>('/publicapi/user/FrontLogin', readToken),
+  sendCode: post<Req.SendCodeRequest>('/publicapi/tool/GetPhoneCaptcha', nothing),
+  sendMoreCode: listed('/publicapi/tool/MixVerifyCode'),
+  getAreaNum: post<Req.SettingRequest, string[]>('/publicapi/tool/GetSettingByCode', readAreaCodes),
+  forgetPassword: post<Req.ResetRequest>('/publicapi/user/ForgetPassword', nothing),
+  register: post<Req.RegisterRequest, string>('/publicapi/user/Register', readToken),
+  userInfo: post('/publicapi/user/GetUserInfo', readUserRecord),
+  getBanner: post<Req.BannerRequest, Banner[]>('/publicapi/game/GetBanner', readBanners),
+  GetHomeHotGame: post('/publicapi/game/GetHomeHotGame', readHotMatches),
+  // Same path as userInfo; calls go through userInfo.
+  GetUserInfo: listed('/publicapi/user/GetUserInfo'),
+  GetHomeCategory: post('/publicapi/game/GetHomeCategory', readCategories),
+  GetAllActivityList: post('/publicapi/game/GetAllActivityList', readPromotionTypes),
+  GetOfferInfoById: post<Req.OfferRequest, string>('/publicapi/game/GetOfferInfoById', readDescription),
+  ImproveInformation: post<Req.ImproveRequest>('/publicapi/game/ImproveInformation', nothing),
+  GetUserDataDetail: post('/publicapi/game/GetUserDataDetail', readUserDataDetail),
+  GetBankList: post('/publicapi/user/GetBankList', readBankList),
+  AddBankByMember: post<Req.AddBankRequest>('/publicapi/user/AddBankByMember', nothing),
+  DeleteBankByMember: get<Req.IdRequest>('/publicapi/user/DeleteBankByMember', nothing),
+  GetBankNameByBankNumber: get<Req.BankNumberRequest>('/publicapi/user/GetBankNameByBankNumber', nothing),
+  GetCRUBankList: post('/publicapi/user/GetCRUBankList', readBankChoices),
+  GetTransferHistory: post<Req.HistoryRequest, TransferRecord[]>(
+    '/publicapi/user/GetTransferHistory',
+    readTransferRecords,
+  ),
+  GetUserMoney: post('/publicapi/user/GetUserMoney', readMoney),
+  TransferWallet: post<Req.TransferWalletRequest>('/publicapi/game/TransferWallet', nothing),
+  VerifyBankTransfer: post<Req.VerifyBankTransferRequest>('/publicapi/user/VerifyBankTransfer', nothing),
+  GetVipDetailInfo: post('/publicapi/user/GetVipDetailInfo', readVipInfo),
+  GetQueryBalanceByPlatCode: post<Req.PlatCodeRequest, Raw>('/publicapi/game/GetQueryBalanceByPlatCode', raw),
+  GetInviteCode: post('/publicapi/game/GetInviteCode', readInviteCode),
+  GetInviteFriends: listed('/publicapi/game/GetInviteFriends'),
+  GetWashCode: post('/publicapi/game/GetWashCode', readWashCode),
+  ReceiveWashCode: post('/publicapi/game/ReceiveWashCode', nothing),
+  UserPaymentList: post('/publicapi/user/UserPaymentList', readPaymentList),
+  GetPayBank: post<Req.PayBankRequest, PayBank>('/publicapi/user/GetPayBank', readPayBank),
+  GetActivityTask: post('/publicapi/game/GetActivityTask', readTasks),
+  GetRewards: post<Req.RewardsRequest>('/publicapi/game/GetRewards', nothing),
+  GetStationLetterInformationList: post('/publicapi/game/GetStationLetterInformationList', readMessages),
+  GetStationLetterInformationById: get<Req.IdRequest, string>(
+    '/publicapi/game/GetStationLetterInformationById',
+    readMessageText,
+  ),
+  GetUserDepositInfo: post('/publicapi/user/GetUserDepositInfo', readWithdrawalInfo),
+  UserWithdrawal: post<Req.WithdrawalRequest>('/publicapi/user/UserWithdrawal', nothing),
+  GetNotice: post('/publicapi/game/GetNotice', readNotices),
+  ChangeUserPassword: post<Req.PasswordRequest>('/publicapi/user/ChangeUserPassword', nothing),
+  gameLogin: post<Req.GameLoginRequest, unknown>('/publicapi/game/gamelogin', asSent),
+  GetSettingByCode: post<Req.SettingRequest, string>('/publicapi/tool/GetSettingByCode', readSettingValue),
+  GetEffectiveAndLetterQuantity: post('/publicapi/game/GetEffectiveAndLetterQuantity', readCounts),
+  ChangeNickNamey: post<Req.NicknameRequest>('/publicapi/user/ChangeNickName', nothing),
+  Logout: post('/publicapi/user/Logout', nothing),
+  GetPlatForm: post('/publicapi/game/GetPlatForm', readPlatforms),
+  GetLivePlatForm: post('/publicapi/game/GetLivePlatForm', readPlatforms),
+  GetGameList: post<Req.GameListRequest, GameTile[]>('/publicapi/game/GetGameList', readGames),
+  GetDiscountInfo: post<Req.DiscountRequest, Discount[]>('/publicapi/user/GetDiscountInfo', readDiscounts),
+  ChooseDiscountInfo: post<Req.ChooseDiscountRequest>('/publicapi/user/ChooseDiscountInfo', nothing),
+  CancelOrder: post<Req.CancelOrderRequest>('/publicapi/user/CancelOrder', nothing),
+  uploadImg: post<Req.UploadRequest>('/publicapi/user/UploadPanCard', nothing),
+  GetUserTGInfo: post<Req.InviteDayRequest, InviteDayStats>('/publicapi/game/GetUserTGInfo', readInviteDayStats),
+} as const
+
+type Table = typeof endpoints
+
+export type EndpointKey = keyof Table
 
 /** Keys that have an operation (a method). */
-export type OperationKey = {
-  [K in EndpointKey]: (typeof endpoints)[K]['method'] extends Method ? K : never
-}[EndpointKey]
+export type OperationKey = { [K in EndpointKey]: Table[K] extends Endpoint<unknown, unknown> ? K : never }[EndpointKey]
+
+export type FieldsOf<K extends OperationKey> = Table[K] extends Endpoint<infer F, unknown> ? F : never
+export type DataOf<K extends OperationKey> = Table[K] extends Endpoint<unknown, infer D> ? D : never

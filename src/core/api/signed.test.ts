@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const verifyAction = vi.fn()
-const call = vi.fn(async (fields: unknown) => ({ statusCode: 200, message: '', data: fields }))
+const call = vi.fn(async (_key: string, fields: unknown) => ({ kind: 'ok', message: '', data: fields }))
 vi.mock('@/platform/verify', () => ({ verifyAction: (...a: unknown[]) => verifyAction(...a) }))
-vi.mock('./client', () => ({ api: new Proxy({}, { get: () => call }) }))
+vi.mock('./client', () => ({ call: (key: string, fields: unknown) => call(key, fields) }))
 
 const { signedRequest } = await import('./signed')
 const { session } = await import('@/core/store/session')
@@ -23,12 +23,13 @@ describe('signed requests', () => {
     verifyAction.mockResolvedValue({ ok: true, token: 'sig' })
     await signedRequest('gameLogin', { platCode: '36', gameCode: 'mobile', realName: 0 })
     expect(verifyAction).toHaveBeenCalledWith(action, 'gamelogin')
-    expect(Object.keys(call.mock.calls[0][0] as object)).toEqual(['platCode', 'gameCode', 'realName', 'sign'])
+    expect(call.mock.calls[0][0]).toBe('gameLogin')
+    expect(Object.keys(call.mock.calls[0][1] as object)).toEqual(['platCode', 'gameCode', 'realName', 'sign'])
   })
 
   it('a code request signs the mobile number as typed', async () => {
     verifyAction.mockResolvedValue({ ok: true, token: 'sig' })
-    await signedRequest('sendCode', { phone: ' 98765' }, { action: ' 98765' })
+    await signedRequest('sendCode', { phone: ' 98765', countryCode: '91' }, { action: ' 98765' })
     expect(verifyAction).toHaveBeenCalledWith(' 98765', 'GetPhoneCaptcha')
   })
 
@@ -39,8 +40,12 @@ describe('signed requests', () => {
     const alert = vi.fn()
     vi.stubGlobal('alert', alert)
     verifyAction.mockResolvedValue({ ok: false, error: 'timeout-or-duplicate' })
-    const env = await signedRequest('VerifyBankTransfer', { Utr: 'x' }, { silentOnVerifyFailure: silent })
-    expect(env).toBeUndefined()
+    const answer = await signedRequest(
+      'VerifyBankTransfer',
+      { Utr: 'x', Amount: '500', BankNumber: '1' },
+      { silentOnVerifyFailure: silent },
+    )
+    expect(answer).toEqual({ kind: 'none' })
     expect(call).not.toHaveBeenCalled()
     expect(alert).toHaveBeenCalledTimes(alerts)
     if (alerts) expect(alert).toHaveBeenCalledWith('timeout-or-duplicate')

@@ -1,8 +1,8 @@
 // Signed requests: the few sensitive operations first get an action signature from the human
 // verification service and send it as `sign`. No signature, no request.
-import { api, type Fields } from './client'
-import type { Envelope } from './envelope'
-import type { OperationKey } from './endpoints'
+import { call } from './client'
+import { NO_ANSWER, type Answer } from './answer'
+import type { DataOf, FieldsOf, OperationKey } from './endpoints'
 import { verifyAction } from '@/platform/verify'
 import { systemAlert } from '@/platform/alert'
 import { session } from '@/core/store/session'
@@ -19,6 +19,9 @@ const signedOperations = {
 
 export type SignedKey = keyof typeof signedOperations
 
+/** A signed operation's fields without the signature; a caller may give `sign` a place in the order. */
+export type UnsignedFields<K extends SignedKey> = Omit<FieldsOf<K>, 'sign'> & { sign?: string }
+
 export interface SignOptions {
   /** The action text; by default the session token followed by the operation word. */
   action?: string
@@ -29,21 +32,21 @@ export interface SignOptions {
 }
 
 /**
- * Verifies, then sends `fields` with `sign` added last. Yields the envelope, or undefined when
- * verification failed (nothing was sent) or the request got no answer.
+ * Verifies, then sends `fields` with `sign` filled in (last, unless the fields already give it a
+ * place). Yields no answer when verification failed or `proceed` said no: nothing was sent.
  */
-export async function signedRequest(
-  key: SignedKey,
-  fields: Fields,
+export async function signedRequest<K extends SignedKey>(
+  key: K,
+  fields: UnsignedFields<K>,
   options: SignOptions = {},
-): Promise<Envelope | undefined> {
+): Promise<Answer<DataOf<K>>> {
   const operation = signedOperations[key]
   const action = options.action ?? session.getToken + operation
   const result = await verifyAction(action, operation)
   if (!result.ok) {
     if (!options.silentOnVerifyFailure) systemAlert(result.error)
-    return undefined
+    return NO_ANSWER
   }
-  if (options.proceed && !options.proceed()) return undefined
-  return api[key]({ ...fields, sign: result.token })
+  if (options.proceed && !options.proceed()) return NO_ANSWER
+  return call(key, { ...fields, sign: result.token } as unknown as FieldsOf<K>)
 }

@@ -7,8 +7,29 @@ import { cookiesEnabled } from '@/platform/cookies'
 import { systemAlert } from '@/platform/alert'
 import { isObject } from '@/core/api/envelope'
 
-/** The player's record as GetUserInfo sends it; opaque apart from the fields read below. */
-export type UserRecord = Record<string, unknown>
+/** The fields of the record that screens read. */
+export type UserField =
+  | 'userName'
+  | 'nickName'
+  | 'icon'
+  | 'userLevel'
+  | 'userLevelImage'
+  | 'realName'
+  | 'phone'
+  | 'registerTime'
+  | 'bankCardCount'
+  | 'isInfoComplete'
+  | 'needUploadPancard'
+  | 'pancardIsOk'
+  | 'pancardImageUrl'
+  | 'allDeposit'
+
+/**
+ * The player's record as GetUserInfo sends it, kept whole (stored and replaced as it came). The
+ * server may send any field as any type, so the known ones are `unknown` too: they are read only
+ * through the readers below, which say how each is compared.
+ */
+export type UserRecord = { readonly [F in UserField]?: unknown } & Record<string, unknown>
 
 export interface SessionState {
   token: string
@@ -120,7 +141,7 @@ export function pancardUnderReview(record: UserRecord | ''): boolean {
 }
 
 /** A text field of the record; numbers in their text form, anything else empty. */
-export function userText(record: UserRecord | '', field: string): string {
+export function userText(record: UserRecord | '', field: UserField): string {
   if (record === '') return ''
   const value = record[field]
   if (typeof value === 'string') return value

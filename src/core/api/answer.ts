@@ -1,0 +1,38 @@
+// What a screen gets back from an operation: the server said yes (statusCode exactly 200) and here
+// is its payload, already read into plain typed values; the server said no, with its message; or
+// no answer came at all (no connection, time-out, HTTP error, a body that is no envelope, or a
+// signed request whose verification failed, so nothing was sent). Screens act on 'ok' only, show
+// the message of 'refused' as a rule, and change nothing on 'none'.
+import type { Envelope } from './envelope'
+
+export interface Answered<T> {
+  readonly kind: 'ok'
+  readonly data: T
+  readonly message: string
+  /** Total items of a paged list, beside `data` in the envelope; undefined when not a number. */
+  readonly dataCount: number | undefined
+}
+
+export interface Refused {
+  readonly kind: 'refused'
+  readonly statusCode: number
+  readonly message: string
+  /** As sent: one refusal (gamelogin's 305) still carries a payload worth reading. */
+  readonly data: unknown
+}
+
+export interface NoAnswer {
+  readonly kind: 'none'
+}
+
+export type Answer<T> = Answered<T> | Refused | NoAnswer
+
+export const NO_ANSWER: NoAnswer = Object.freeze({ kind: 'none' })
+
+/** The payload is read only for a success: a refusal's `data` is whatever the server sent. */
+export function answerOf<T>(env: Envelope | undefined, read: (data: unknown) => T): Answer<T> {
+  if (!env) return NO_ANSWER
+  if (env.statusCode !== 200)
+    return { kind: 'refused', statusCode: env.statusCode, message: env.message, data: env.data }
+  return { kind: 'ok', data: read(env.data), message: env.message, dataCount: env.dataCount }
+}

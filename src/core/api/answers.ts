@@ -1,0 +1,74 @@
+// Answers that more than one area reads: the money (balance and platform wallets), the bank
+// accounts, the two counts and the user record. One reader each, so every screen that shows the
+// same field shows it by the same rule.
+import { isObject, listOf, num, obj, raw, text, toNumber, type Raw } from './envelope'
+import type { UserRecord } from '@/core/store/session'
+
+export interface WalletEntry {
+  enName: string
+  platCode: Raw
+  status: number | undefined
+  showMoney: number | undefined
+  amount: Raw
+}
+
+export interface Money {
+  /** The main-wallet balance exactly as sent, as text; undefined when there is none to show. */
+  balance: string | undefined
+  wallets: WalletEntry[]
+}
+
+/** GetUserMoney. A balance that is neither text nor a finite number is no balance. */
+export function readMoney(data: unknown): Money {
+  const d = obj(data)
+  const balance = d.balance
+  return {
+    balance:
+      typeof balance === 'string' || (typeof balance === 'number' && Number.isFinite(balance))
+        ? String(balance)
+        : undefined,
+    wallets: listOf(d.walletInfoList, (w) => ({
+      enName: text(w.enName),
+      platCode: raw(w.platCode),
+      status: toNumber(w.status),
+      showMoney: toNumber(w.showMoney),
+      amount: raw(w.amount),
+    })),
+  }
+}
+
+export interface BankEntry {
+  /** Sent back exactly as it came (number or text): as `id` to delete, as `bankCarId` to withdraw. */
+  id: Raw
+  bankName: string
+  bankNumber: string
+  imgLogo: string
+  createTime: string
+}
+
+/** GetBankList: `data.bankList`, empty when missing or null. */
+export function readBankList(data: unknown): BankEntry[] {
+  return listOf(obj(data).bankList, (b) => ({
+    id: raw(b.id),
+    bankName: text(b.bankName),
+    bankNumber: text(b.bankNumber),
+    imgLogo: text(b.imgLogo),
+    createTime: text(b.createTime),
+  }))
+}
+
+export interface Counts {
+  letterCount: number
+  taskCount: number
+}
+
+/** GetEffectiveAndLetterQuantity: both counts read as 0 when missing, null or not a number. */
+export function readCounts(data: unknown): Counts {
+  const d = obj(data)
+  return { letterCount: num(d.letterCount), taskCount: num(d.taskCount) }
+}
+
+/** GetUserInfo: the record itself, kept whole as sent, or undefined when `data` is no object. */
+export function readUserRecord(data: unknown): UserRecord | undefined {
+  return isObject(data) ? data : undefined
+}
