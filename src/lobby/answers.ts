@@ -1,6 +1,6 @@
-// Typed answers of the lobby endpoints. Each reader turns an envelope's payload into plain values
+// Typed answers of the lobby endpoints. Each reader turns a payload into plain values
 // so a missing, null or wrong-typed field shows as empty instead of "undefined" or a crash.
-import { list, listOf, num, obj, text, type Envelope } from '@/core/api/envelope'
+import { list, listOf, obj, text } from '@/core/api/envelope'
 
 export interface Banner {
   id: string
@@ -32,8 +32,8 @@ export interface GameTile {
 }
 
 /** GetBanner: `data.bannerList`. */
-export function readBanners(env: Envelope | undefined): Banner[] {
-  return listOf(obj(env?.data).bannerList, (b) => ({
+export function readBanners(data: unknown): Banner[] {
+  return listOf(obj(data).bannerList, (b) => ({
     id: text(b.id),
     imageUrl: text(b.imageUrl),
     httpUrl: text(b.httpUrl),
@@ -41,12 +41,12 @@ export function readBanners(env: Envelope | undefined): Banner[] {
 }
 
 /** GetNotice: the `message` of each notice, in the server's order. */
-export function readNotices(env: Envelope | undefined): string[] {
-  return listOf(env?.data, (n) => text(n.message))
+export function readNotices(data: unknown): string[] {
+  return listOf(data, (n) => text(n.message))
 }
 
-export function readHotMatches(env: Envelope | undefined): HotMatch[] {
-  return listOf(env?.data, (m) => ({
+export function readHotMatches(data: unknown): HotMatch[] {
+  return listOf(data, (m) => ({
     id: text(m.id),
     mainImage: text(m.mainImage),
     mainGameName: text(m.mainGameName),
@@ -59,27 +59,17 @@ export function readHotMatches(env: Envelope | undefined): HotMatch[] {
 }
 
 /** GetHomeCategory: kept as sent; nothing on the screen reads it. */
-export function readCategories(env: Envelope | undefined): unknown[] {
-  return list(env?.data)
+export function readCategories(data: unknown): unknown[] {
+  return list(data)
 }
 
-/** GetUserMoney: the main-wallet balance as the server wrote it, never reformatted. */
-export function readBalance(env: Envelope): string {
-  return text(obj(env.data).balance, '0')
+export function readPlatforms(data: unknown): Platform[] {
+  return listOf(data, (p) => ({ platCode: text(p.platCode), platName: text(p.platName) }))
 }
 
-/** GetEffectiveAndLetterQuantity: the rewards count, 0 when absent. */
-export function readTaskCount(env: Envelope): number {
-  return num(obj(env.data).taskCount)
-}
-
-export function readPlatforms(env: Envelope | undefined): Platform[] {
-  return listOf(env?.data, (p) => ({ platCode: text(p.platCode), platName: text(p.platName) }))
-}
-
-/** GetGameList: `data.gameInfoList`; `dataCount` sits beside `data` in the envelope. */
-export function readGames(env: Envelope): GameTile[] {
-  return listOf(obj(env.data).gameInfoList, (g) => ({
+/** GetGameList: `data.gameInfoList`; the total count comes beside it as the answer's `dataCount`. */
+export function readGames(data: unknown): GameTile[] {
+  return listOf(obj(data).gameInfoList, (g) => ({
     platCode: text(g.platCode),
     gameCode: text(g.gameCode),
     imageUrl: text(g.imageUrl),
@@ -88,6 +78,6 @@ export function readGames(env: Envelope): GameTile[] {
 }
 
 /** GetSettingByCode: the setting's text, `data.value`. */
-export function readSettingValue(env: Envelope | undefined): string {
-  return text(obj(env?.data).value)
+export function readSettingValue(data: unknown): string {
+  return text(obj(data).value)
 }

@@ -1,59 +1,40 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/core/api/envelope'
+import { fakeService, NO_ANSWER, ok, refused, type Fields } from '@/test/kit'
+import { LOBBIES, createLobby, gameListFields, showsTileNames } from './platformLobby'
 
-type Answer = Envelope | undefined
-const server = vi.hoisted(() => ({
-  calls: [] as Array<{ key: string; fields?: Record<string, unknown> }>,
-  platforms: undefined as unknown,
-  /** games per platform code */
-  games: {} as Record<string, number>,
-  gameStatus: 200,
-  /** answers held back until released, by call order */
-  hold: false,
-  held: [] as Array<() => void>,
-}))
+const service = fakeService()
+/** Games per platform code, served page by page as the service does. */
+let games: Record<string, number> = {}
+let gameStatus = 200
 
-vi.mock('@/core/api/client', () => {
-  const answer = (key: string, fields?: Record<string, unknown>): Promise<Answer> => {
-    server.calls.push({ key, fields })
-    if (key === 'GetPlatForm' || key === 'GetLivePlatForm') {
-      return Promise.resolve(
-        server.platforms === 'none' ? undefined : { statusCode: 200, message: '', data: server.platforms },
-      )
-    }
-    const plat = String(fields?.TagIncId)
-    const total = server.games[plat] ?? 0
-    const size = Number(fields?.pageSize)
-    const page = Number(fields?.pageIndex)
-    const from = (page - 1) * size
-    const gameInfoList = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({
-      platCode: plat,
-      gameCode: plat + '-' + (from + i + 1),
-      imageUrl: '/g.png',
-      name: 'Game ' + (from + i + 1),
-    }))
-    const env: Envelope = { statusCode: server.gameStatus, message: 'no', data: { gameInfoList }, dataCount: total }
-    if (!server.hold) return Promise.resolve(env)
-    return new Promise((resolve) => server.held.push(() => resolve(env)))
-  }
-  const api = new Proxy({}, { get: (_t, key: string) => (fields?: Record<string, unknown>) => answer(key, fields) })
-  return { api }
-})
+function gamePage(fields: Fields | undefined) {
+  const plat = String(fields?.TagIncId)
+  const total = games[plat] ?? 0
+  const size = Number(fields?.pageSize)
+  const from = (Number(fields?.pageIndex) - 1) * size
+  const gameInfoList = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({
+    platCode: plat,
+    gameCode: plat + '-' + (from + i + 1),
+    imageUrl: '/g.png',
+    name: 'Game ' + (from + i + 1),
+  }))
+  return gameStatus === 200 ? ok({ gameInfoList }, { dataCount: total }) : refused('no', gameStatus)
+}
 
-const { LOBBIES, createLobby, gameListFields, showsTileNames } = await import('./platformLobby')
-
-const gameCalls = () => server.calls.filter((c) => c.key === 'GetGameList')
+const platforms = (data: unknown) => {
+  service.answer('GetPlatForm', data === NO_ANSWER ? NO_ANSWER : ok(data))
+  service.answer('GetLivePlatForm', data === NO_ANSWER ? NO_ANSWER : ok(data))
+}
+const gameCalls = () => service.sent('GetGameList')
 
 beforeEach(() => {
-  server.calls = []
-  server.platforms = [
+  platforms([
     { platCode: 'PG', platName: 'PG Soft' },
     { platCode: 'JL', platName: 'Jili' },
-  ]
-  server.games = { PG: 45, JL: 7 }
-  server.gameStatus = 200
-  server.hold = false
-  server.held = []
+  ])
+  games = { PG: 45, JL: 7 }
+  gameStatus = 200
+  service.answer('GetGameList', gamePage)
 })
 
 describe('paging through a platform', () => {
@@ -75,11 +56,11 @@ describe('paging through a platform', () => {
     await lobby.loadMore()
     expect(lobby.state.allLoaded).toBe(true)
     expect(lobby.state.loading).toBe(false)
-    expect(gameCalls().map((c) => c.fields?.pageIndex)).toEqual([1, 2, 3])
+    expect(gameCalls().map((c) => c?.pageIndex)).toEqual([1, 2, 3])
   })
 
   it('treats a platform without games as no pages: the first pull only sets all-loaded', async () => {
-    server.games = { PG: 0 }
+    games = { PG: 0 }
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
     await lobby.open()
     expect(lobby.state.totalPage).toBe(0)
@@ -99,7 +80,7 @@ describe('paging through a platform', () => {
     const pending = lobby.chooseTab(1)
     expect(scrolls).toHaveBeenCalledTimes(1) // at once, before the answer
     await pending
-    expect(gameCalls().at(-1)?.fields).toMatchObject({ PlatCode: 'JL', TagIncId: 'JL', pageIndex: 1 })
+    expect(gameCalls().at(-1)).toMatchObject({ PlatCode: 'JL', TagIncId: 'JL', pageIndex: 1 })
     expect(lobby.state).toMatchObject({ transferType: 1, searchPlat: 'JL', pageIndex: 1, allLoaded: false })
     expect(lobby.state.listData.map((g) => g.gameCode)).toEqual([
       'JL-1',
@@ -113,7 +94,7 @@ describe('paging through a platform', () => {
   })
 
   it('clears all-loaded when a tab is chosen again', async () => {
-    server.games = { PG: 5 }
+    games = { PG: 5 }
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
     await lobby.open()
     await lobby.loadMore()
@@ -124,10 +105,10 @@ describe('paging through a platform', () => {
   })
 
   it('needs a second page for 201 live tables at 200 a page', async () => {
-    server.games = { PG: 201 }
+    games = { PG: 201 }
     const lobby = createLobby(LOBBIES.livecasino, () => undefined)
     await lobby.open()
-    expect(server.calls[0].key).toBe('GetLivePlatForm')
+    expect(service.sent('GetLivePlatForm')).toHaveLength(1)
     expect(lobby.state).toMatchObject({ totalPage: 2, pageSize: 200 })
     await lobby.loadMore()
     expect(lobby.state.listData).toHaveLength(201)
@@ -166,9 +147,9 @@ describe('the game-list request of each lobby', () => {
   it('sends the casino request with TagIncId but no PlatCode', async () => {
     const lobby = createLobby(LOBBIES.leisureTime, () => undefined)
     await lobby.open()
-    expect(server.calls[0].key).toBe('GetPlatForm')
-    expect(gameCalls()[0].fields).not.toHaveProperty('PlatCode')
-    expect(gameCalls()[0].fields).toMatchObject({ type: 1, TagIncId: 'PG' })
+    expect(service.sent('GetPlatForm')).toHaveLength(1)
+    expect(gameCalls()[0]).not.toHaveProperty('PlatCode')
+    expect(gameCalls()[0]).toMatchObject({ type: 1, TagIncId: 'PG' })
   })
 
   it.each([
@@ -182,15 +163,15 @@ describe('the game-list request of each lobby', () => {
 
 describe('failures', () => {
   it('asks for the first page with empty codes when the platform list has no data', async () => {
-    server.platforms = null
+    platforms(null)
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
     await lobby.open()
     expect(lobby.state.navList).toEqual([])
-    expect(gameCalls()[0].fields).toMatchObject({ PlatCode: '', TagIncId: '' })
+    expect(gameCalls()[0]).toMatchObject({ PlatCode: '', TagIncId: '' })
   })
 
   it('asks for no games when the platform list gets no answer', async () => {
-    server.platforms = 'none'
+    platforms(NO_ANSWER)
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
     await lobby.open()
     expect(gameCalls()).toHaveLength(0)
@@ -199,48 +180,48 @@ describe('failures', () => {
   it('keeps the tiles on a refused page, ends the pull and asks for the same page next time', async () => {
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
     await lobby.open()
-    server.gameStatus = 500
+    gameStatus = 500
     lobby.state.loading = true
     await lobby.loadMore()
     expect(lobby.state.listData).toHaveLength(20)
     expect(lobby.state.loading).toBe(false)
-    server.gameStatus = 200
+    gameStatus = 200
     await lobby.loadMore()
-    expect(gameCalls().map((c) => c.fields?.pageIndex)).toEqual([1, 2, 2])
+    expect(gameCalls().map((c) => c?.pageIndex)).toEqual([1, 2, 2])
     expect(lobby.state.listData).toHaveLength(40)
   })
 
   it('drops a slow answer for a platform the player has left', async () => {
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
-    server.hold = true
+    const firstTab = service.hold('GetGameList')
+    const secondTab = service.hold('GetGameList')
     const opening = lobby.open()
-    await vi.waitFor(() => expect(server.held).toHaveLength(1))
+    await vi.waitFor(() => expect(gameCalls()).toHaveLength(1))
     const switching = lobby.chooseTab(1)
-    server.held[1]()
+    await secondTab.release(gamePage)
     await switching
-    server.held[0]()
+    await firstTab.release(gamePage)
     await opening
     expect(lobby.state.listData.every((g) => g.platCode === 'JL')).toBe(true)
   })
 
   it('asks for no further page while the first page of a new tab is on its way', async () => {
-    server.games = { PG: 45, JL: 45 }
+    games = { PG: 45, JL: 45 }
     const lobby = createLobby(LOBBIES.electronic, () => undefined)
     await lobby.open()
-    server.hold = true
+    const firstPage = service.hold('GetGameList')
     const switching = lobby.chooseTab(1)
     lobby.state.loading = true
     await lobby.loadMore()
     expect(lobby.state.loading).toBe(false)
-    expect(gameCalls().map((c) => [c.fields?.TagIncId, c.fields?.pageIndex])).toEqual([
+    expect(gameCalls().map((c) => [c?.TagIncId, c?.pageIndex])).toEqual([
       ['PG', 1],
       ['JL', 1],
     ])
-    server.held[0]()
+    await firstPage.release(gamePage)
     await switching
-    server.hold = false
     await lobby.loadMore()
-    expect(gameCalls().at(-1)?.fields).toMatchObject({ TagIncId: 'JL', pageIndex: 2 })
+    expect(gameCalls().at(-1)).toMatchObject({ TagIncId: 'JL', pageIndex: 2 })
     expect(lobby.state.listData.map((g) => g.gameCode)).toEqual(Array.from({ length: 40 }, (_, i) => 'JL-' + (i + 1)))
   })
 })
@@ -261,7 +242,7 @@ describe('scrolling', () => {
   ])(
     '%s lobby scrolls to the top after the first page, and after a further page: total %i',
     async (_n, member, expected) => {
-      server.games = { PG: 300 }
+      games = { PG: 300 }
       const scrolls = vi.fn()
       const lobby = createLobby(member, scrolls)
       await lobby.open()

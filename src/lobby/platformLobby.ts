@@ -1,9 +1,11 @@
 // The platform lobbies (games, casino, live casino): platform tabs over a paged grid of game tiles.
 // One implementation; the table of members says what each lobby asks for and how it differs.
 import { nextTick, reactive } from 'vue'
-import { api, type Fields } from '@/core/api/client'
+import { api } from '@/core/api/client'
 import { pageCount } from '@/core/api/envelope'
-import { readGames, readPlatforms, type GameTile, type Platform } from './answers'
+import { latestGuard } from '@/core/api/latest'
+import type { GameListRequest } from '@/core/api/requests'
+import { readPlatforms, type GameTile, type Platform } from './answers'
 
 export interface LobbyMember {
   /** endpoint that lists the lobby's platforms */
@@ -47,13 +49,15 @@ export const LOBBIES = {
 } as const satisfies Record<string, LobbyMember>
 
 /** The GetGameList body, fields in the order the server expects. */
-export function gameListFields(member: LobbyMember, platCode: string, pageIndex: number): Fields {
-  const fields: Fields = { type: member.type, tagType: 1 }
-  if (member.sendsPlatCode) fields.PlatCode = platCode
-  fields.TagIncId = platCode
-  fields.pageSize = member.pageSize
-  fields.pageIndex = pageIndex
-  return fields
+export function gameListFields(member: LobbyMember, platCode: string, pageIndex: number): GameListRequest {
+  return {
+    type: member.type,
+    tagType: 1,
+    ...(member.sendsPlatCode ? { PlatCode: platCode } : {}),
+    TagIncId: platCode,
+    pageSize: member.pageSize,
+    pageIndex,
+  }
 }
 
 export function showsTileNames(member: LobbyMember, transferType: number): boolean {
@@ -87,9 +91,9 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
     scrollTopFlg: false,
     loading: false,
   })
-  // Bumped by every first page: an answer for a platform the player has since left is dropped,
-  // or a slow answer would put another platform's games under the selected tab.
-  let generation = 0
+  // Every first page is a new question: an answer for a platform the player has since left is
+  // dropped, or a slow answer would put another platform's games under the selected tab.
+  const latest = latestGuard()
   // A first page on its way: a pull now would page on from the tiles it is about to replace, and
   // the page it brought would be dropped by the first page's answer.
   let firstPending = false
@@ -100,19 +104,16 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
   }
 
   async function askPage(first: boolean): Promise<void> {
-    if (first) {
-      generation++
-      firstPending = true
-    }
-    const asked = generation
-    const env = await api.GetGameList(gameListFields(member, state.searchPlat, state.pageIndex))
-    if (asked !== generation) return
+    if (first) firstPending = true
+    const asked = first ? latest.renew() : latest.current()
+    const res = await api.GetGameList(gameListFields(member, state.searchPlat, state.pageIndex))
+    if (!latest.holds(asked)) return
     if (first) firstPending = false
     // Every outcome ends the pull: a control left "Loading" would take no further pull.
     state.loading = false
-    if (env?.statusCode === 200) {
-      state.totalPage = pageCount(env.dataCount, member.pageSize)
-      const games = readGames(env)
+    if (res.kind === 'ok') {
+      state.totalPage = pageCount(res.dataCount, member.pageSize)
+      const games = res.data
       if (first) {
         state.listData = games
         state.allLoaded = false
@@ -122,13 +123,14 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
     }
     // The page did not come: the next pull asks for the same page again instead of skipping it.
     if (!first) state.pageIndex--
-    if (env && member.topAfterEveryAnswer) await scrollAfterRender()
+    if (res.kind === 'refused' && member.topAfterEveryAnswer) await scrollAfterRender()
   }
 
   async function open(): Promise<void> {
-    const env = await api[member.platformList]()
-    if (!env) return
-    state.navList = readPlatforms(env)
+    const res = await api[member.platformList]()
+    if (res.kind === 'none') return
+    // Whatever the verdict, the tabs are what the answer carries.
+    state.navList = res.kind === 'ok' ? res.data : readPlatforms(res.data)
     state.searchPlat = state.navList[0]?.platCode ?? ''
     await askPage(true)
   }

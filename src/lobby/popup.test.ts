@@ -5,30 +5,20 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Envelope } from '@/core/api/envelope'
 import { getCookie } from '@/platform/cookies'
 import { session } from '@/core/store/session'
+import { fakeService, NO_ANSWER, type Reply } from '@/test/kit'
+import { loadNotice, shouldShowNotice } from './popup'
+import Popup from './Popup.vue'
 
-const settings = vi.hoisted(() => ({
-  answers: {} as Record<string, Envelope | undefined>,
-  asked: [] as string[],
-}))
-
-vi.mock('@/core/api/client', () => ({
-  api: {
-    GetSettingByCode: (fields: { code: string }) => {
-      settings.asked.push(fields.code)
-      return Promise.resolve(settings.answers[fields.code])
-    },
-  },
-}))
-
-const { loadNotice, shouldShowNotice } = await import('./popup')
-const Popup = (await import('./Popup.vue')).default
+const service = fakeService()
+/** The service's answer for each setting code. */
+const settings = { answers: {} as Record<string, Reply> }
 
 const setting = (value: unknown, statusCode = 200): Envelope => ({ statusCode, message: '', data: { value } })
 const HOUR = 3600_000
 
 beforeEach(() => {
   settings.answers = { TC_WINDOW: setting('<p>Diwali bonus</p>'), TC_URL: setting('') }
-  settings.asked = []
+  service.answer('GetSettingByCode', (fields) => settings.answers[String(fields?.code)] ?? NO_ANSWER)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -67,7 +57,7 @@ describe('show-once rule', () => {
   it.each([
     ['an empty value', setting('')],
     ['no data', { statusCode: 200, message: '', data: null }],
-    ['no answer', undefined],
+    ['no answer', NO_ANSWER],
   ])('writes nothing for %s', async (_name, answer) => {
     settings.answers.TC_WINDOW = answer
     expect(await loadNotice()).toBeNull()
@@ -139,17 +129,11 @@ describe('the popup', () => {
   })
 
   it('does not count a notice as seen when the screen went before it arrived', async () => {
-    let answer: (env: Envelope) => void = () => {}
-    const late = new Promise<Envelope>((resolve) => (answer = resolve))
-    const asked = vi.spyOn((await import('@/core/api/client')).api, 'GetSettingByCode')
-    asked.mockImplementation((fields) =>
-      (fields as { code: string }).code === 'TC_WINDOW' ? late : Promise.resolve(setting('')),
-    )
+    // The notice (asked first) comes late; the route answers at once.
+    const late = service.hold('GetSettingByCode')
     const { wrapper } = await mountPopup()
     wrapper.unmount()
-    answer(setting('<p>Left before it came</p>'))
-    await flushPromises()
-    asked.mockRestore()
+    await late.release(setting('<p>Left before it came</p>'))
     expect(getCookie('oldConent')).not.toBe('<p>Left before it came</p>')
     // The next visit shows it.
     settings.answers.TC_WINDOW = setting('<p>Left before it came</p>')
@@ -162,7 +146,7 @@ describe('the popup', () => {
     await loadNotice()
     const { wrapper } = await mountPopup()
     expect(wrapper.find('.notice').exists()).toBe(false)
-    expect(settings.asked).toContain('TC_URL')
+    expect(service.sent('GetSettingByCode').map((f) => f?.code)).toContain('TC_URL')
     wrapper.unmount()
   })
 })

@@ -4,7 +4,6 @@
 import type { Router } from 'vue-router'
 import { api } from '@/core/api/client'
 import { getCookie, setCookie } from '@/platform/cookies'
-import { readSettingValue } from './answers'
 
 export const POPUP_COOKIE = 'popup'
 export const CONTENT_COOKIE = 'oldConent'
@@ -27,8 +26,8 @@ export function rememberNotice(content: string, now: () => number = Date.now): v
  */
 export async function loadNotice(stillShown: () => boolean = () => true): Promise<string | null> {
   const oldContent = getCookie(CONTENT_COOKIE)
-  const env = await api.GetSettingByCode({ code: 'TC_WINDOW' })
-  const content = readSettingValue(env)
+  const res = await api.GetSettingByCode({ code: 'TC_WINDOW' })
+  const content = res.kind === 'ok' ? res.data : ''
   if (!shouldShowNotice(content, oldContent) || !stillShown()) return null
   rememberNotice(content)
   return content
@@ -36,8 +35,8 @@ export async function loadNotice(stillShown: () => boolean = () => true): Promis
 
 /** The route a tap on the notice opens; empty for none. */
 export async function loadNoticeRoute(): Promise<string> {
-  const env = await api.GetSettingByCode({ code: 'TC_URL' })
-  return env?.statusCode === 200 ? readSettingValue(env) : ''
+  const res = await api.GetSettingByCode({ code: 'TC_URL' })
+  return res.kind === 'ok' ? res.data : ''
 }
 
 /** The setting comes from the server: only a path that names one of our own routes is followed. */

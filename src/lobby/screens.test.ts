@@ -1,81 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { Envelope } from '@/core/api/envelope'
+import { flushPromises } from '@vue/test-utils'
 import { session } from '@/core/store/session'
+import type { OperationKey } from '@/core/api/endpoints'
+import { feedback, fakeService, mountScreen, ok, pressBackKey, refused, type Reply } from '@/test/kit'
 
-const server = vi.hoisted(() => ({
-  answers: {} as Record<string, Envelope | undefined>,
-  asked: [] as Array<{ key: string; fields?: Record<string, unknown> }>,
-  hold: false,
-  held: [] as Array<() => void>,
-}))
 const launches = vi.hoisted(() => [] as unknown[][])
-const toasts = vi.hoisted(() => [] as unknown[])
-
-vi.mock('@/core/api/client', () => ({
-  api: new Proxy(
-    {},
-    {
-      get: (_t, key: string) => (fields?: Record<string, unknown>) => {
-        server.asked.push({ key, fields })
-        const lookup = key === 'GetSettingByCode' ? key + ':' + String(fields?.code) : key
-        const env = server.answers[lookup]
-        if (!server.hold) return Promise.resolve(env)
-        return new Promise((resolve) => server.held.push(() => resolve(env)))
-      },
-    },
-  ),
-}))
 vi.mock('@/core/launch/gameLaunch', () => ({ launchGame: (...args: unknown[]) => launches.push(args) }))
-vi.mock('@/ui/feedback', () => ({ toast: (message: unknown) => toasts.push(message) }))
+vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 
 const HomeLobby = (await import('./HomeLobby.vue')).default
 const Support = (await import('./Support.vue')).default
 const Service = (await import('./Service.vue')).default
 const LiveCasino = (await import('./LiveCasino.vue')).default
-const { router: appRouter } = await import('@/shell/router')
 const defaultAvatar = (await import('@/assets/pictures/avatar-default.svg')).default
 
-const ok = (data: unknown, extra: Partial<Envelope> = {}): Envelope => ({
-  statusCode: 200,
-  message: '',
-  data,
-  ...extra,
-})
-const PATHS = [
-  '/index',
-  '/login',
-  '/mine/activeTask',
-  '/mine/recharge',
-  '/mine/share',
-  '/mine/withdrawal',
-  '/livecasino',
-  '/leisureTime',
-  '/electronic',
-  '/service',
+const service = fakeService()
+/** The service's answers by key; GetSettingByCode by key and code. */
+let answers: Record<string, Reply> = {}
+const toasts = () => feedback.toast.mock.calls.map((c) => c[0])
+const asked = () => [
+  ...(Object.keys(answers).filter((k) => !k.includes(':')) as OperationKey[]).flatMap((key) =>
+    service.sent(key).map(() => key),
+  ),
+  ...service.sent('GetSettingByCode').map((f) => 'GetSettingByCode:' + String(f?.code)),
 ]
-
-async function mountScreen(
-  component: object,
-  at = '/index',
-): Promise<{ wrapper: ReturnType<typeof mount>; router: Router }> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: PATHS.map((path) => ({ path, component: { template: '<div />' } })),
-  })
-  await router.push(at)
-  const wrapper = mount(component, { global: { plugins: [router] } })
-  await flushPromises()
-  return { wrapper, router }
-}
 
 function signIn(record: Record<string, unknown>) {
   session.userInfo({ userName: '9876543210', nickName: '', icon: '', userLevelImage: '', allDeposit: 0, ...record })
 }
 
 beforeEach(() => {
-  server.answers = {
+  answers = {
     getBanner: ok({
       bannerList: [
         { id: 1, imageUrl: '/b1.png', httpUrl: '' },
@@ -102,23 +57,18 @@ beforeEach(() => {
     'GetSettingByCode:TC_WINDOW': ok({ value: '' }),
     'GetSettingByCode:TC_URL': ok({ value: '' }),
   }
-  server.asked = []
-  server.hold = false
-  server.held = []
+  for (const key of Object.keys(answers)) if (!key.includes(':')) service.answer(key as OperationKey, answers[key])
+  service.answer('GetSettingByCode', (fields) => answers['GetSettingByCode:' + String(fields?.code)] ?? refused())
   launches.length = 0
-  toasts.length = 0
 })
 afterEach(() => {
   session.userLogout()
   vi.useRealTimers()
 })
 
-const asked = () =>
-  server.asked.map((c) => (c.key === 'GetSettingByCode' ? 'GetSettingByCode:' + String(c.fields?.code) : c.key))
-
 describe('home lobby', () => {
   it('shows a guest the fixed player box and asks for no balance or counts', async () => {
-    const { wrapper, router } = await mountScreen(HomeLobby)
+    const { wrapper, router } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="player-name"]').text()).toBe('no-login')
     expect(wrapper.find('[data-test="balance"]').text()).toBe('00.00')
     expect(wrapper.find('.player__avatar').attributes('src')).toBe(defaultAvatar)
@@ -135,9 +85,9 @@ describe('home lobby', () => {
     [{ nickName: '', userName: '9123456789' }, '9123456789', 3, '3'],
     [{ nickName: 'Ace' }, 'Ace', 0, null],
   ])('shows a signed-in player %j as %j with reward badge for count %i', async (record, name, count, badge) => {
-    server.answers.GetEffectiveAndLetterQuantity = ok({ taskCount: count })
+    service.answer('GetEffectiveAndLetterQuantity', ok({ taskCount: count }))
     signIn(record)
-    const { wrapper } = await mountScreen(HomeLobby)
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="player-name"]').text()).toBe(name)
     expect(wrapper.find('.player__badge').exists()).toBe(false)
     expect(wrapper.find('[data-test="balance"]').text()).toBe('1500.50')
@@ -148,21 +98,31 @@ describe('home lobby', () => {
   })
 
   it('keeps balance 0 and no badge when the counts are refused', async () => {
-    server.answers.GetUserMoney = { statusCode: 500, message: 'busy', data: { balance: '99' } }
-    server.answers.GetEffectiveAndLetterQuantity = { statusCode: 500, message: 'busy', data: { taskCount: 5 } }
+    service.answer('GetUserMoney', { statusCode: 500, message: 'busy', data: { balance: '99' } })
+    service.answer('GetEffectiveAndLetterQuantity', { statusCode: 500, message: 'busy', data: { taskCount: 5 } })
     signIn({ userLevelImage: '/vip3.png' })
-    const { wrapper } = await mountScreen(HomeLobby)
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="balance"]').text()).toBe('0')
     expect(wrapper.find('[data-test="task-count"]').exists()).toBe(false)
     expect(wrapper.find('.player__badge').attributes('src')).toBe('/vip3.png')
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
     wrapper.unmount()
   })
 
   it('sends every request at once, before any answer', async () => {
     signIn({})
-    server.hold = true
-    const { wrapper } = await mountScreen(HomeLobby)
+    const keys: OperationKey[] = [
+      'GetEffectiveAndLetterQuantity',
+      'GetHomeCategory',
+      'GetHomeHotGame',
+      'GetNotice',
+      'GetSettingByCode',
+      'GetSettingByCode',
+      'GetUserMoney',
+      'getBanner',
+    ]
+    const held = keys.map((key) => service.hold(key))
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(asked().sort()).toEqual([
       'GetEffectiveAndLetterQuantity',
       'GetHomeCategory',
@@ -173,16 +133,15 @@ describe('home lobby', () => {
       'GetUserMoney',
       'getBanner',
     ])
-    expect(server.asked.find((c) => c.key === 'getBanner')?.fields).toEqual({ type: 0 })
-    server.held.forEach((release) => release())
-    await flushPromises()
+    expect(service.sent('getBanner')).toEqual([{ type: 0 }])
+    for (const [i, release] of held.entries()) await release.release(answers[keys[i]] ?? ok({ value: '' }))
     expect(wrapper.text()).toContain('Welcome to Zorvex')
     wrapper.unmount()
   })
 
   it('shows the hot match date above its time without seconds and launches by category', async () => {
     signIn({})
-    const { wrapper } = await mountScreen(HomeLobby)
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('.hot__when').text()).toBe('2026-12-2418:30')
     await wrapper.find('.hot__match').trigger('click')
     expect(launches.at(-1)).toEqual([{ platCode: '34', gameCode: 'dj', realName: 1 }, { depositReminderOn305: true }])
@@ -196,7 +155,7 @@ describe('home lobby', () => {
     ['Win Go', { platCode: '45', gameCode: '3' }],
     ['Andar Bahar', { platCode: '45', gameCode: '5' }],
   ])('the %s picture launches %j for a guest with the deposit reminder', async (label, entry) => {
-    const { wrapper } = await mountScreen(HomeLobby)
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     await wrapper.find(`button[aria-label="${label}"]`).trigger('click')
     expect(launches).toEqual([[{ ...entry, realName: 0 }, { depositReminderOn305: true }]])
     wrapper.unmount()
@@ -207,7 +166,7 @@ describe('home lobby', () => {
     ['Casino', '/leisureTime'],
     ['Game', '/electronic'],
   ])('the %s picture opens %s', async (label, path) => {
-    const { wrapper, router } = await mountScreen(HomeLobby)
+    const { wrapper, router } = await mountScreen(HomeLobby, { path: '/index' })
     await wrapper.find(`button[aria-label="${label}"]`).trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(path)
@@ -216,7 +175,7 @@ describe('home lobby', () => {
 
   it('sets the deposit return path before opening the deposit screen', async () => {
     session.gtUp = '/mine'
-    const { wrapper, router } = await mountScreen(HomeLobby)
+    const { wrapper, router } = await mountScreen(HomeLobby, { path: '/index' })
     const deposit = wrapper.findAll('.player__entry').find((b) => b.text() === 'Deposit')
     await deposit?.trigger('click')
     await flushPromises()
@@ -228,7 +187,7 @@ describe('home lobby', () => {
   it('follows only a banner with an http(s) address', async () => {
     const assign = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign } as Location)
-    const { wrapper } = await mountScreen(HomeLobby)
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     const banners = wrapper.findAll('.banners__item')
     expect(banners).toHaveLength(3)
     await banners[0].trigger('click')
@@ -242,7 +201,7 @@ describe('home lobby', () => {
 
   it('leaves no timer running once the screen goes', async () => {
     vi.useFakeTimers()
-    const { wrapper } = await mountScreen(HomeLobby)
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     wrapper.unmount()
     vi.runOnlyPendingTimers()
@@ -256,14 +215,14 @@ describe('support and live chat', () => {
     [2000, true],
   ])('a player with %d deposited sees the call button: %s', async (allDeposit, shown) => {
     signIn({ allDeposit })
-    const { wrapper } = await mountScreen(Support)
+    const { wrapper } = await mountScreen(Support, { path: '/support' })
     expect(wrapper.text()).toContain('Live Chat')
     expect(wrapper.find('a[href^="tel:+"]').exists()).toBe(shown)
     wrapper.unmount()
   })
 
   it('opens live chat from its button', async () => {
-    const { wrapper, router } = await mountScreen(Support)
+    const { wrapper, router } = await mountScreen(Support, { path: '/support' })
     expect(wrapper.find('a[href^="tel:"]').exists()).toBe(false)
     await wrapper.find('button').trigger('click')
     await flushPromises()
@@ -276,30 +235,36 @@ describe('support and live chat', () => {
     [ok({ value: 'javascript:alert(1)' }), null, []],
     [{ statusCode: 500, message: 'Chat closed', data: null }, null, ['Chat closed']],
   ])('frames %j as %s', async (answer, src, messages) => {
-    server.answers['GetSettingByCode:INDIA_KF_HTTP_URL'] = answer
-    const { wrapper } = await mountScreen(Service, '/service')
+    answers['GetSettingByCode:INDIA_KF_HTTP_URL'] = answer
+    const { wrapper } = await mountScreen(Service, { path: '/service' })
     const frame = wrapper.find('iframe')
     expect(frame.exists() ? frame.attributes('src') : null).toBe(src)
-    expect(toasts).toEqual(messages)
+    expect(toasts()).toEqual(messages)
     wrapper.unmount()
   })
 })
 
 describe('live-casino lobby screen', () => {
   beforeEach(() => {
-    server.answers.GetLivePlatForm = ok([
-      { platCode: 'EVO', platName: 'Evolution' },
-      { platCode: 'EZ', platName: 'Ezugi' },
-    ])
-    server.answers.GetGameList = ok(
-      { gameInfoList: [{ platCode: 'EVO', gameCode: 'bj1', imageUrl: '/t.png', name: 'Blackjack' }] },
-      { dataCount: 1 },
+    service.answer(
+      'GetLivePlatForm',
+      ok([
+        { platCode: 'EVO', platName: 'Evolution' },
+        { platCode: 'EZ', platName: 'Ezugi' },
+      ]),
+    )
+    service.answer(
+      'GetGameList',
+      ok(
+        { gameInfoList: [{ platCode: 'EVO', gameCode: 'bj1', imageUrl: '/t.png', name: 'Blackjack' }] },
+        { dataCount: 1 },
+      ),
     )
   })
 
   it('shows tile names on the second tab only and launches a tapped table', async () => {
     signIn({})
-    const { wrapper } = await mountScreen(LiveCasino, '/livecasino')
+    const { wrapper } = await mountScreen(LiveCasino, { path: '/livecasino' })
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['Evolution', 'Ezugi'])
     expect(wrapper.find('.lobby__name').exists()).toBe(false)
@@ -312,17 +277,15 @@ describe('live-casino lobby screen', () => {
     wrapper.unmount()
   })
 
-  it('opens the home lobby on the back key', async () => {
-    await appRouter.push('/livecasino')
-    const { wrapper } = await mountScreen(LiveCasino, '/livecasino')
-    document.dispatchEvent(new Event('backbutton'))
+  it('opens the home lobby on the back key, and leaves the key alone once the screen goes', async () => {
+    const { wrapper, router } = await mountScreen(LiveCasino, { path: '/livecasino' })
+    pressBackKey()
     await flushPromises()
-    expect(appRouter.currentRoute.value.path).toBe('/index')
+    expect(router.currentRoute.value.path).toBe('/index')
     wrapper.unmount()
-    appRouter.push('/livecasino')
+    await router.push('/livecasino')
+    pressBackKey()
     await flushPromises()
-    document.dispatchEvent(new Event('backbutton'))
-    await flushPromises()
-    expect(appRouter.currentRoute.value.path).toBe('/livecasino')
+    expect(router.currentRoute.value.path).toBe('/livecasino')
   })
 })

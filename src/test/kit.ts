@@ -118,7 +118,8 @@ export function fakeService(): FakeService {
     vi.stubGlobal('fetch', vi.fn(serve))
     // A failed request writes one diagnostic line; it is expected here.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    for (const spy of Object.values(feedback)) spy.mockClear()
+    // Back to the defaults given to vi.fn: a test that made a box answer "no" leaves no trace.
+    for (const spy of Object.values(feedback)) spy.mockReset()
   })
   afterEach(() => {
     vi.unstubAllGlobals()

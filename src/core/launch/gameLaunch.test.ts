@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/core/api/envelope'
+import { fakeService, feedback, NO_ANSWER } from '@/test/kit'
 
-const calls = vi.hoisted(() => ({
-  verify: vi.fn(),
-  gameLogin: vi.fn(),
-  toast: vi.fn(),
-  messageBox: vi.fn(),
-  alert: vi.fn(),
-  open: vi.fn(),
-}))
+const calls = vi.hoisted(() => ({ alert: vi.fn(), open: vi.fn() }))
 
-vi.mock('@/platform/verify', () => ({ verifyAction: calls.verify }))
-vi.mock('@/core/api/client', () => ({ api: { gameLogin: calls.gameLogin } }))
-vi.mock('@/ui/feedback', () => ({ toast: calls.toast, messageBox: calls.messageBox }))
+vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 vi.mock('@/platform/alert', () => ({ systemAlert: calls.alert }))
 vi.mock('@/platform/browser', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/browser')>()
@@ -34,9 +26,8 @@ const answer = (statusCode: number, data: unknown = GAME, message = 'server says
   message,
 })
 
-beforeEach(() => {
-  calls.verify.mockResolvedValue({ ok: true, token: 'sig-1' })
-})
+const service = fakeService()
+const gameLogin = (reply: Envelope | typeof NO_ANSWER) => service.answer('gameLogin', reply)
 
 afterEach(() => {
   vi.clearAllMocks()
@@ -49,49 +40,49 @@ describe('the launch request', () => {
     ['a signed-in player', 'tok123', 'tok123gamelogin', 1],
   ] as const)('%s signs the action text %s… and sends realName as given', async (_who, token, action, realName) => {
     if (token) session.token(token)
-    calls.gameLogin.mockResolvedValue(answer(200))
+    gameLogin(answer(200))
     await launchGame({ platCode: '36', gameCode: 'mobile', realName })
-    expect(calls.verify).toHaveBeenCalledWith(action, 'gamelogin')
-    const body = calls.gameLogin.mock.calls[0][0] as Record<string, unknown>
-    expect(body).toEqual({ platCode: '36', gameCode: 'mobile', realName, sign: 'sig-1' })
+    expect(service.verified()).toEqual([action])
+    const body = service.sent('gameLogin')[0]!
+    expect(body).toEqual({ platCode: '36', gameCode: 'mobile', realName, sign: 'sig' })
     expect(Object.keys(body)).toEqual(['platCode', 'gameCode', 'realName', 'sign'])
   })
 
   it('a verification error shows an alert with the error and sends no request', async () => {
-    calls.verify.mockResolvedValue({ ok: false, error: 'timeout-or-duplicate' })
+    service.refuseVerification()
     await launchGame({ platCode: '36', gameCode: 'mobile', realName: 0 })
-    expect(calls.alert).toHaveBeenCalledWith('timeout-or-duplicate')
-    expect(calls.gameLogin).not.toHaveBeenCalled()
+    expect(calls.alert).toHaveBeenCalledWith('verification failed')
+    expect(service.sent('gameLogin')).toEqual([])
     expect(calls.open).not.toHaveBeenCalled()
   })
 })
 
 describe('the answer', () => {
   it('200 opens data in a new in-app browser window with the fixed options', async () => {
-    calls.gameLogin.mockResolvedValue(answer(200))
+    gameLogin(answer(200))
     await launchGame({ platCode: '36', gameCode: 'mobile', realName: 0 })
     expect(calls.open).toHaveBeenCalledWith(GAME, '_blank', OPTIONS)
-    expect(calls.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 
   it.each([500, 403, 401, 0])('code %i shows the message as a toast and opens nothing', async (code) => {
-    calls.gameLogin.mockResolvedValue(answer(code))
+    gameLogin(answer(code))
     await launchGame({ platCode: '36', gameCode: 'mobile', realName: 0 })
-    expect(calls.toast).toHaveBeenCalledWith('server says')
+    expect(feedback.toast).toHaveBeenCalledWith('server says')
     expect(calls.open).not.toHaveBeenCalled()
   })
 
   it('no answer shows nothing', async () => {
-    calls.gameLogin.mockResolvedValue(undefined)
+    gameLogin(NO_ANSWER)
     await launchGame({ platCode: '36', gameCode: 'mobile', realName: 0 })
-    expect(calls.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
     expect(calls.open).not.toHaveBeenCalled()
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', '', null, 42])(
     'a game address %j that is not http(s) is not opened',
     async (data) => {
-      calls.gameLogin.mockResolvedValue(answer(200, data))
+      gameLogin(answer(200, data))
       await launchGame({ platCode: '36', gameCode: 'mobile', realName: 0 })
       expect(calls.open).not.toHaveBeenCalled()
     },
@@ -100,10 +91,10 @@ describe('the answer', () => {
 
 describe('305: deposit first', () => {
   it('without the home lobby variant it is only a toast', async () => {
-    calls.gameLogin.mockResolvedValue(answer(305, GAME, 'Deposit first'))
+    gameLogin(answer(305, GAME, 'Deposit first'))
     await launchGame({ platCode: '5', gameCode: '', realName: 1 })
-    expect(calls.messageBox).not.toHaveBeenCalled()
-    expect(calls.toast).toHaveBeenCalledWith('Deposit first')
+    expect(feedback.messageBox).not.toHaveBeenCalled()
+    expect(feedback.toast).toHaveBeenCalledWith('Deposit first')
     expect(calls.open).not.toHaveBeenCalled()
   })
 
@@ -111,10 +102,10 @@ describe('305: deposit first', () => {
     [true, 1],
     [false, 0],
   ])('in the home lobby the Reminder box shows; confirmed %s opens the game %i times', async (confirmed, opened) => {
-    calls.gameLogin.mockResolvedValue(answer(305, GAME, 'Deposit first'))
-    calls.messageBox.mockResolvedValue(confirmed)
+    gameLogin(answer(305, GAME, 'Deposit first'))
+    feedback.messageBox.mockResolvedValue(confirmed)
     await launchGame({ platCode: '5', gameCode: '', realName: 1 }, { depositReminderOn305: true })
-    expect(calls.messageBox).toHaveBeenCalledWith({
+    expect(feedback.messageBox).toHaveBeenCalledWith({
       title: 'Reminder',
       message: 'Please make a deposit before you transfer to Rummy',
       confirmText: 'YES',
@@ -122,6 +113,6 @@ describe('305: deposit first', () => {
     })
     expect(calls.open).toHaveBeenCalledTimes(opened)
     if (opened) expect(calls.open).toHaveBeenCalledWith(GAME, '_blank', OPTIONS)
-    expect(calls.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 })

@@ -1,15 +1,11 @@
 // The game launch: ask the server for a game page and open it in the in-app browser. One flow for
 // every caller (the Sports tab, the home lobby, the platform lobbies).
+import type { GameLoginRequest } from '@/core/api/requests'
 import { signedRequest } from '@/core/api/signed'
 import { openInAppBrowser } from '@/platform/browser'
 import { messageBox, toast } from '@/ui/feedback'
 
-export interface LaunchRequest {
-  platCode: string
-  gameCode: string
-  /** 1 when a player is signed in (each caller uses its own test), else 0. */
-  realName: 0 | 1
-}
+export type LaunchRequest = Omit<GameLoginRequest, 'sign'>
 
 export interface LaunchOptions {
   /** The home lobby's variant: a 305 answer asks the player to deposit before opening. */
@@ -29,18 +25,18 @@ export function openGame(address: unknown): void {
 export async function launchGame(request: LaunchRequest, options: LaunchOptions = {}): Promise<void> {
   // Field order matters to the server's signature check; `sign` is added last.
   const fields = { platCode: request.platCode, gameCode: request.gameCode, realName: request.realName }
-  const env = await signedRequest('gameLogin', fields)
-  if (!env) return
-  if (env.statusCode === 200) return openGame(env.data)
-  if (env.statusCode === DEPOSIT_FIRST && options.depositReminderOn305) {
+  const res = await signedRequest('gameLogin', fields)
+  if (res.kind === 'none') return
+  if (res.kind === 'ok') return openGame(res.data)
+  if (res.statusCode === DEPOSIT_FIRST && options.depositReminderOn305) {
     const yes = await messageBox({
       title: 'Reminder',
       message: 'Please make a deposit before you transfer to Rummy',
       confirmText: 'YES',
       cancelText: 'NO',
     })
-    if (yes) openGame(env.data)
+    if (yes) openGame(res.data)
     return
   }
-  toast(env.message)
+  toast(res.message)
 }
