@@ -18,7 +18,7 @@ import type { Envelope } from '@/core/api/envelope'
 export type Fields = Record<string, unknown>
 
 /** What the fake service does with one request: answer with an envelope, or never answer. */
-export type Reply = Envelope | typeof NO_ANSWER | ((fields: Fields | undefined) => Envelope | typeof NO_ANSWER)
+export type Reply = Envelope | typeof NO_ANSWER | ((fields: Fields | undefined) => Reply)
 
 /** The request fails as a dropped connection does: the client yields no answer. */
 export const NO_ANSWER = 'no answer' as const
@@ -82,7 +82,8 @@ export function fakeService(): FakeService {
   const byPath = routesByPath()
   const keyOf = (key: OperationKey) => byPath.get(endpoints[key].path)!.key
   let replies = new Map<OperationKey, Reply[]>()
-  let held = new Map<OperationKey, Array<(reply: Reply) => void>>()
+  // Each held request waits for the test to hand over the reply.
+  let held = new Map<OperationKey, Array<(resolve: (reply: Reply) => void) => void>>()
   let sent = new Map<OperationKey, Array<Fields | undefined>>()
   let refuse = false
   let actions: string[] = []
@@ -104,7 +105,8 @@ export function fakeService(): FakeService {
       const queue = replies.get(route.key) ?? [NO_ANSWER]
       reply = queue.length > 1 ? queue.shift()! : queue[0]
     }
-    const envelope = typeof reply === 'function' ? reply(fields) : reply
+    while (typeof reply === 'function') reply = reply(fields)
+    const envelope = reply
     if (envelope === NO_ANSWER) throw new TypeError('Failed to fetch')
     return respond(envelope)
   }

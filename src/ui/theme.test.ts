@@ -1,11 +1,14 @@
-// The colour tokens keep every text pairing the screens use at WCAG AA (4.5:1) or better.
-import { readFileSync } from 'node:fs'
+// The colour tokens keep every text pairing the screens use at WCAG AA (4.5:1) or better, and the
+// screens' styles keep to the theme: its tokens, its shared classes.
+import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 // A path, not `new URL(...)`: the test page's own URL class does not take file addresses.
-const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8')
+const uiDir = dirname(fileURLToPath(import.meta.url))
+const srcDir = join(uiDir, '..')
+const css = readFileSync(join(uiDir, 'theme.css'), 'utf8')
 
 function token(name: string): string {
   const m = css.match(new RegExp(`--zx-${name}:\\s*(#[0-9a-fA-F]{6})\\b`))
@@ -38,5 +41,43 @@ describe('colour tokens', () => {
   it('dark text on the yellow primary buttons reads at 4.5:1 or more', () => {
     expect(contrast(token('primary-text'), token('primary'))).toBeGreaterThanOrEqual(4.5)
     expect(contrast(token('primary-text'), token('primary-pressed'))).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+/** Every source file of the client but the tests and the theme itself, by its path under src/. */
+const sources: [string, string][] = readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
+  .filter((file) => /\.(vue|ts|css)$/.test(file) && !file.endsWith('.test.ts') && file !== join('ui', 'theme.css'))
+  .map((file) => [file, readFileSync(join(srcDir, file), 'utf8')])
+
+/** The style rules of each file: a stylesheet whole, the <style> blocks of a screen. */
+const styles: [string, string][] = sources
+  .map(([file, text]): [string, string] => {
+    if (file.endsWith('.css')) return [file, text]
+    if (file.endsWith('.vue'))
+      return [file, [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')]
+    return [file, '']
+  })
+  .filter(([, rules]) => rules !== '')
+
+describe('screen styles', () => {
+  it('read the source files', () => {
+    expect(styles.map(([file]) => file)).toContain(join('auth', 'auth.css'))
+    expect(styles.length).toBeGreaterThan(20)
+  })
+
+  // An unknown var() is no error to the browser: the declaration silently falls back to inherit.
+  it('name only tokens that the theme defines', () => {
+    const defined = new Set([...css.matchAll(/(--zx-[\w-]+):/g)].map((m) => m[1]))
+    const unknown = sources.flatMap(([file, text]) =>
+      [...text.matchAll(/var\((--zx-[\w-]+)/g)].filter((m) => !defined.has(m[1])).map((m) => file + ': ' + m[1]),
+    )
+    expect(unknown).toEqual([])
+  })
+
+  it.each([
+    ['a font weight as a number', /font-weight:\s*\d/],
+    ['the touch size as pixels', /\b44px\b/],
+  ])('write no %s instead of its token', (_what, raw) => {
+    expect(styles.filter(([, rules]) => raw.test(rules)).map(([file]) => file)).toEqual([])
   })
 })
