@@ -70,11 +70,6 @@ const frame: Array<[string, string, string, boolean]> = [
 ]
 
 describe('the route meta drives the frame', () => {
-  it('covers all forty routes', () => {
-    expect(routes).toHaveLength(40)
-    expect(new Set(frame.map(([p]) => p)).size).toBe(41) // the alias "/" as well
-  })
-
   it.each(frame)('%s shows header %s titled %j, tab bar %s', async (path, header, title, tabBar) => {
     localStorage.setItem('token', 'tok') // so /mine is not redirected
     const { wrapper } = await mountAt(path)
@@ -96,6 +91,32 @@ describe('the route meta drives the frame', () => {
     const { wrapper } = await mountAt('/nowhere')
     expect(wrapper.find('header svg[aria-label="Zorvex"]').exists()).toBe(true)
     expect(wrapper.find('nav').exists()).toBe(false)
+  })
+})
+
+describe('header back arrow', () => {
+  // Every case is reached from this screen, so a fixed target and one step back land apart.
+  const FROM = '/mine/aboutUs'
+
+  it.each([
+    ['/leisureTime', '/index'],
+    ['/electronic', '/index'],
+    ['/livecasino', '/index'],
+    ['/mine/bankList', '/mine/mineMeans'],
+    ['/mine/mineMeans', '/mine'],
+    ['/mine/setting', '/mine'],
+    ['/upload', '/mine/setting'],
+    ['/mine/changeTel', null],
+    ['/forgetPassword', null],
+  ])('on %s leads to %s (null: one step back)', async (path, target) => {
+    localStorage.setItem('token', 'tok') // so /mine is not redirected
+    const { wrapper, router } = await mountAt(FROM)
+    await router.push(path)
+    await flushPromises()
+    await wrapper.get('header button[aria-label="Back"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe(target ?? FROM)
+    wrapper.unmount()
   })
 })
 

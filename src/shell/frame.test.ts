@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { activeTab, downloadUrl, headerBackTarget, shouldShowWelcome } from './frame'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { activeTab, downloadUrl, shouldShowWelcome } from './frame'
+import { routes } from './routes'
+
+// The meta a path resolves to through the route table, alias included, as the tab bar sees it.
+const router = createRouter({ history: createMemoryHistory(), routes: [...routes] })
+const metaAt = (path: string) => router.resolve(path).meta
 
 describe('download address', () => {
   it.each([
@@ -23,8 +29,9 @@ describe('active tab', () => {
     ['/isCount', 3],
     ['/mine', 4],
     ['/mine/setting', 0],
+    ['/nowhere', 0],
   ])('on %s the tab with id %i is highlighted', (path, id) => {
-    expect(activeTab(path)).toBe(id)
+    expect(activeTab(metaAt(path))).toBe(id)
   })
 })
 
@@ -39,21 +46,5 @@ describe('welcome rule', () => {
     ['/index?x=1', false, false, false],
   ])('route part %j, recommend %s, signed in %s: welcome %s', (part, recommend, signedIn, expected) => {
     expect(shouldShowWelcome(part, recommend, signedIn)).toBe(expected)
-  })
-})
-
-describe('header back arrow', () => {
-  it.each([
-    ['/leisureTime', '/index'],
-    ['/electronic', '/index'],
-    ['/livecasino', '/index'],
-    ['/mine/bankList', '/mine/mineMeans'],
-    ['/mine/mineMeans', '/mine'],
-    ['/mine/setting', '/mine'],
-    ['/upload', '/mine/setting'],
-    ['/mine/changeTel', null],
-    ['/forgetPassword', null],
-  ])('on %s leads to %s (null: one step back)', (path, target) => {
-    expect(headerBackTarget(path)).toBe(target)
   })
 })

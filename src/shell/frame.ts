@@ -18,49 +18,29 @@ export function downloadUrl(hostname: string): string {
   return 'https://' + host + '.' + base
 }
 
+/** The tabs of the tab bar by name; the route table names the one each screen highlights. */
+export const TAB = { home: 0, sports: 1, support: 2, promotions: 3, me: 4 } as const
+export type TabId = (typeof TAB)[keyof typeof TAB]
+
 export interface Tab {
   text: string
   /** true: `text` is a catalogue key; false: a fixed text. */
   isKey: boolean
   path: string
-  id: number
+  id: TabId
 }
 
 export const tabs: readonly Tab[] = [
-  { text: 'navbottom.home', isKey: true, path: '/index', id: 0 },
-  { text: 'Support', isKey: false, path: '/support', id: 2 },
-  { text: 'navbottom.sports', isKey: true, path: '/sports', id: 1 },
-  { text: 'navbottom.discount', isKey: true, path: '/isCount', id: 3 },
-  { text: 'Me', isKey: false, path: '/mine', id: 4 },
+  { text: 'navbottom.home', isKey: true, path: '/index', id: TAB.home },
+  { text: 'Support', isKey: false, path: '/support', id: TAB.support },
+  { text: 'navbottom.sports', isKey: true, path: '/sports', id: TAB.sports },
+  { text: 'navbottom.discount', isKey: true, path: '/isCount', id: TAB.promotions },
+  { text: 'Me', isKey: false, path: '/mine', id: TAB.me },
 ]
 
-export const SPORTS_TAB = 1
-
-/** The highlighted tab, from the current path alone. */
-export function activeTab(path: string): number {
-  let id = 0
-  for (const tab of tabs) if (tab.path === path) id = tab.id
-  if (path === '/service') id = 2
-  return id
-}
-
-/** Where the header's back arrow leads: a fixed path, or null for one step back in history. */
-export function headerBackTarget(path: string): string | null {
-  switch (path) {
-    case '/leisureTime':
-    case '/electronic':
-    case '/livecasino':
-      return '/index'
-    case '/mine/bankList':
-      return '/mine/mineMeans'
-    case '/mine/mineMeans':
-    case '/mine/setting':
-      return '/mine'
-    case '/upload':
-      return '/mine/setting'
-    default:
-      return null
-  }
+/** The highlighted tab: the one the screen's route names, Home on any other screen. */
+export function activeTab(meta: RouteFlags): TabId {
+  return meta.tab ?? TAB.home
 }
 
 /**

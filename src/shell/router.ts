@@ -15,7 +15,7 @@ export function installGuard(router: Router): void {
 
 export function createAppRouter(): Router {
   // The route lives in the fragment, so it survives a reload and works under file:// in the shell.
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  const router = createRouter({ history: createWebHashHistory(), routes: [...routes] })
   installGuard(router)
   return router
 }

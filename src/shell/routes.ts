@@ -1,6 +1,9 @@
-// The route table: every screen by path, name and meta. The meta alone decides the header, the tab
-// bar and the content layout (see layout.ts). Each screen is its own lazily loaded chunk.
-import type { RouteRecordRaw } from 'vue-router'
+// The route table: every screen's path, name and lazily loaded chunk, and the facts of the frame
+// around it (header, tab bar, content layout, where the header's back arrow leads, which tab is
+// highlighted). The router, the header, the tab bar and the end-to-end suites all read this one
+// list, so a new screen is one entry here.
+import type { RouteMeta, RouteRecordSingleView } from 'vue-router'
+import { TAB, type TabId } from './frame'
 
 export interface RouteFlags {
   title?: string
@@ -9,6 +12,10 @@ export interface RouteFlags {
   hiddenTitle?: boolean
   hiddenNav?: boolean
   backHidden?: boolean
+  /** Where the header's back arrow leads; one step back in history when absent. */
+  back?: string
+  /** The tab highlighted in the tab bar; Home when absent. */
+  tab?: TabId
 }
 
 declare module 'vue-router' {
@@ -16,13 +23,23 @@ declare module 'vue-router' {
   interface RouteMeta extends RouteFlags {}
 }
 
-export const routes: RouteRecordRaw[] = [
+export interface ScreenRoute {
+  path: string
+  /** A second address of the same screen. */
+  alias?: string
+  name: string
+  /** Each screen is its own chunk, loaded when first shown. */
+  component: RouteRecordSingleView['component']
+  meta: RouteMeta
+}
+
+export const routes: readonly ScreenRoute[] = [
   {
     path: '/index',
     alias: '/',
     name: 'index',
     component: () => import('@/lobby/HomeLobby.vue'),
-    meta: { title: 'commontitle.home', titleFlg: false, navFlg: true },
+    meta: { title: 'commontitle.home', titleFlg: false, navFlg: true, tab: TAB.home },
   },
   {
     path: '/login',
@@ -64,43 +81,43 @@ export const routes: RouteRecordRaw[] = [
     path: '/sports',
     name: 'sports',
     component: () => import('@/lobby/Sports.vue'),
-    meta: { title: 'commontitle.ty', titleFlg: false, navFlg: true },
+    meta: { title: 'commontitle.ty', titleFlg: false, navFlg: true, tab: TAB.sports },
   },
   {
     path: '/leisureTime',
     name: 'leisureTime',
     component: () => import('@/lobby/LeisureTime.vue'),
-    meta: { title: 'commontitle.xy', titleFlg: true, navFlg: false },
+    meta: { title: 'commontitle.xy', titleFlg: true, navFlg: false, back: '/index' },
   },
   {
     path: '/livecasino',
     name: 'livecasino',
     component: () => import('@/lobby/LiveCasino.vue'),
-    meta: { title: 'Live casino', titleFlg: true, navFlg: false },
+    meta: { title: 'Live casino', titleFlg: true, navFlg: false, back: '/index' },
   },
   {
     path: '/electronic',
     name: 'electronic',
     component: () => import('@/lobby/Electronic.vue'),
-    meta: { title: 'Games', titleFlg: true, navFlg: false },
+    meta: { title: 'Games', titleFlg: true, navFlg: false, back: '/index' },
   },
   {
     path: '/support',
     name: 'Support',
     component: () => import('@/lobby/Support.vue'),
-    meta: { title: 'commontitle.sp', titleFlg: true, navFlg: true, backHidden: true },
+    meta: { title: 'commontitle.sp', titleFlg: true, navFlg: true, backHidden: true, tab: TAB.support },
   },
   {
     path: '/service',
     name: 'service',
     component: () => import('@/lobby/Service.vue'),
-    meta: { title: 'commontitle.kf', titleFlg: false, navFlg: true },
+    meta: { title: 'commontitle.kf', titleFlg: false, navFlg: true, tab: TAB.support },
   },
   {
     path: '/isCount',
     name: 'isCount',
     component: () => import('@/promotions/IsCount.vue'),
-    meta: { title: 'All Promotions', titleFlg: true, navFlg: true, backHidden: true },
+    meta: { title: 'All Promotions', titleFlg: true, navFlg: true, backHidden: true, tab: TAB.promotions },
   },
   {
     path: '/countDetail',
@@ -112,13 +129,13 @@ export const routes: RouteRecordRaw[] = [
     path: '/mine',
     name: 'mine',
     component: () => import('@/account/Mine.vue'),
-    meta: { title: 'commontitle.wd', titleFlg: false, navFlg: true, hiddenTitle: true },
+    meta: { title: 'commontitle.wd', titleFlg: false, navFlg: true, hiddenTitle: true, tab: TAB.me },
   },
   {
     path: '/mine/mineMeans',
     name: 'mineMeans',
     component: () => import('@/account/MineMeans.vue'),
-    meta: { title: 'commontitle.grzl', titleFlg: true, navFlg: false },
+    meta: { title: 'commontitle.grzl', titleFlg: true, navFlg: false, back: '/mine' },
   },
   {
     path: '/mine/bankManage',
@@ -130,7 +147,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/mine/bankList',
     name: 'bankList',
     component: () => import('@/account/BankList.vue'),
-    meta: { title: 'commontitle.yhk', titleFlg: true, navFlg: false },
+    meta: { title: 'commontitle.yhk', titleFlg: true, navFlg: false, back: '/mine/mineMeans' },
   },
   {
     path: '/mine/realName',
@@ -160,7 +177,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/mine/setting',
     name: 'setting',
     component: () => import('@/account/Setting.vue'),
-    meta: { title: 'commontitle.msz', titleFlg: true, navFlg: false },
+    meta: { title: 'commontitle.msz', titleFlg: true, navFlg: false, back: '/mine' },
   },
   {
     path: '/mine/changePassword',
@@ -256,6 +273,6 @@ export const routes: RouteRecordRaw[] = [
     path: '/upload',
     name: 'UploadPanCard',
     component: () => import('@/account/UploadPanCard.vue'),
-    meta: { title: 'Upload Pancard', titleFlg: true, navFlg: false },
+    meta: { title: 'Upload Pancard', titleFlg: true, navFlg: false, back: '/mine/setting' },
   },
 ]
