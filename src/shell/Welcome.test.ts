@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const nav = vi.hoisted(() => ({ push: vi.fn() }))
 vi.mock('vue-router', () => ({ useRouter: () => nav }))
-vi.mock('./router', () => ({ router: nav }))
 
 import Welcome from './Welcome.vue'
 
