@@ -2,12 +2,12 @@
 // served from memory. The answers are shaped from what the stand-in service really sends for that
 // route (recorded once per route), so lists, nested records and amounts are where screens expect
 // them, then broken in one way at a time.
-import { appendFileSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { appendFileSync } from 'node:fs'
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core'
 import { PHONE, baseURL, launchBrowser } from './browser'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPlayer, type TestPlayer } from './players'
+import { routes as routeTable } from '../src/shell/routes'
 
 export const KINDS = [
   'abort',
@@ -35,10 +35,9 @@ const QUERIES: Record<string, string> = {
   '/iFrame': '?url=%2F__test%2Fblank&title=Game&backUrl=%2Fmine',
 }
 
-/** Every route path of the route table, read from its source so the list cannot go stale. */
+/** Every route path of the client's own route table. */
 export function routePaths(): string[] {
-  const source = readFileSync(fileURLToPath(new URL('../src/shell/routes.ts', import.meta.url)), 'utf8')
-  return [...source.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1])
+  return routeTable.map((r) => r.path)
 }
 
 export function routeWithQuery(path: string): string {
@@ -462,26 +461,40 @@ const HEAVY: Record<string, number> = {
   '/mine/bankList': 2,
 }
 
-/** The routes of one of several fault files, balanced by weight so the files end together. */
-export function routesOfPart(part: number, parts: number): string[] {
-  if (process.env.FAULT_ROUTES) return part === 1 ? process.env.FAULT_ROUTES.split(',') : []
-  const load = Array.from({ length: parts }, () => 0)
-  const of: string[][] = Array.from({ length: parts }, () => [])
+/** FAULT_ROUTES narrows a run to some routes, all of them on shard 1. */
+function chosenRoutes(): string[] | null {
+  if (!process.env.FAULT_ROUTES) return null
+  const chosen = process.env.FAULT_ROUTES.split(',')
+  // A misspelt path would open the fallback screen and pass while testing nothing.
+  const unknown = chosen.filter((r) => !routePaths().includes(r))
+  if (unknown.length) throw new Error('FAULT_ROUTES names paths the route table does not have: ' + unknown.join(', '))
+  return chosen
+}
+
+/** The routes of one of several fault shards, balanced by weight so the shards end together. */
+export function routesOfShard(shard: number, shards: number): string[] {
+  const chosen = chosenRoutes()
+  if (chosen) return shard === 1 ? chosen : []
+  const load = Array.from({ length: shards }, () => 0)
+  const of: string[][] = Array.from({ length: shards }, () => [])
   const weighted = routePaths().map((r) => [r, HEAVY[r] ?? 1] as const)
   for (const [route, weight] of [...weighted].sort((a, b) => b[1] - a[1])) {
     const lightest = load.indexOf(Math.min(...load))
     load[lightest] += weight
     of[lightest].push(route)
   }
-  return of[part - 1]
+  return of[shard - 1]
 }
 
 /**
- * One part of the route table under every kind of broken answer. The parts sit in files of their
+ * One shard of the route table under every kind of broken answer. The shards sit in files of their
  * own so the test runner runs them side by side.
  */
-export function describeFaultPart(part: number, of: number): void {
-  const routes = routesOfPart(part, of)
+export function describeFaultShard(shard: number, of: number): void {
+  const routes = routesOfShard(shard, of)
+  // Only a narrowed run leaves a shard empty on purpose; otherwise an empty shard is a fault of the
+  // suite, and must fail rather than skip (a skip once hid a suite that ran no route at all).
+  const emptyOnPurpose = !!process.env.FAULT_ROUTES && shard !== 1
   let browser: Browser
   let player: TestPlayer
   beforeAll(async () => {
@@ -491,7 +504,11 @@ export function describeFaultPart(part: number, of: number): void {
   afterAll(async () => {
     await browser?.close()
   })
-  describe.skipIf(routes.length === 0)(`broken answers on every route, part ${part}`, () => {
+  describe.skipIf(emptyOnPurpose)(`broken answers on every route, shard ${shard} of ${of}`, () => {
+    it('has routes to run', () => {
+      expect(routes).not.toEqual([])
+    })
+
     it.each(routes)(
       '%s holds with every kind of broken answer',
       async (route) => {

@@ -11,11 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseURL, launchBrowser, newPhone, openRoute } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
 import { makeContactSheet } from '../scripts/contact-sheet'
-
-interface RouteEntry {
-  path: string
-  name: string
-}
+import { routes as ROUTES } from '../src/shell/routes'
 
 interface AxeNode {
   target: unknown[]
@@ -57,17 +53,6 @@ const ALLOWED: AllowedFinding[] = [
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const SHOTS = here('./screenshots/routes/')
 const AXE = readFileSync(here('../node_modules/axe-core/axe.min.js'), 'utf8')
-
-/** The route table, read from its source so the list never drifts from the client. */
-function routeTable(): RouteEntry[] {
-  const source = readFileSync(here('../src/shell/routes.ts'), 'utf8')
-  const entries: RouteEntry[] = []
-  for (const m of source.matchAll(/\{\s*path:\s*'([^']+)'[^}]*?name:\s*'([^']+)'/g))
-    entries.push({ path: m[1], name: m[2] })
-  return entries
-}
-
-const ROUTES = routeTable()
 
 // Screens reached without a session; every other screen is shown to a signed-in player.
 const SIGNED_OUT = new Set(['/login', '/register', '/forgetPassword', '/welcome'])
@@ -253,10 +238,6 @@ afterAll(async () => {
 })
 
 describe('every route at 375 x 812', () => {
-  it('reads all forty routes from the route table', () => {
-    expect(ROUTES).toHaveLength(40)
-  })
-
   it.concurrent.for(ROUTES)('$path is photographed and passes the accessibility checks', async (route, { expect }) => {
     const { context, page, errors } = await newPhone(browser)
     try {
