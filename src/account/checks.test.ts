@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { addBankRequest, checkBankForm, type BankForm } from './bankForm'
 import { checkPasswordChange } from './password'
 import { checkPanFile } from './panCard'
-import {
-  birthDateFromPicker,
-  checkDetails,
-  detailsLocked,
-  emptyDetails,
-  formatBirthDate,
-  improveRequest,
-  pickerValue,
-} from './realName'
+import { checkDetails, detailsLocked, emptyDetails, improveRequest } from './realName'
 import { profileIncomplete } from '@/core/store/session'
 
 const details = (over: Partial<ReturnType<typeof emptyDetails>> = {}) => ({
@@ -66,30 +58,6 @@ describe('real-name form', () => {
     [undefined, false],
   ])('isInfoComplete %j counts as incomplete: %s', (isInfoComplete, incomplete) => {
     expect(profileIncomplete({ isInfoComplete })).toBe(incomplete)
-  })
-})
-
-describe('date of birth', () => {
-  it.each([
-    [[9, 9, 1985], '09-09-1985'],
-    [[3, 7, 1985], '03-07-1985'],
-    [[12, 31, 2000], '12-31-2000'],
-  ])('picking %j gives %s', ([m, d, y], expected) => {
-    expect(formatBirthDate(m, d, y)).toBe(expected)
-    expect(birthDateFromPicker([String(m).padStart(2, '0'), String(d).padStart(2, '0'), String(y)])).toBe(expected)
-  })
-
-  const today = new Date(2026, 11, 22)
-  it.each([
-    ['03-07-1985', ['03', '07', '1985']],
-    ['02-01-1910', ['02', '01', '1910']],
-    ['01-31-1910', ['01', '01', '1990']],
-    ['12-23-2026', ['01', '01', '1990']],
-    ['02-30-1990', ['01', '01', '1990']],
-    ['', ['01', '01', '1990']],
-    ['1985-03-07', ['01', '01', '1990']],
-  ])('the picker opens %j at %j', (text, expected) => {
-    expect(pickerValue(text, today)).toEqual(expected)
   })
 })
 

@@ -1,5 +1,6 @@
-// The real-name form: its check order, its request and the date-of-birth conversions.
+// The real-name form: its check order, its request and the range of its date-of-birth picker.
 import { toNumber } from '@/core/api/envelope'
+import { dayWithin, type DayBounds } from '@/core/dates'
 import type { UserRecord } from '@/core/store/session'
 import { t } from '@/core/i18n'
 import type { RealNameDetails } from './answers'
@@ -34,35 +35,12 @@ export function improveRequest(form: RealNameDetails): Record<string, string> {
   }
 }
 
-/** Earliest date of birth on offer: 1 February 1910. */
-export const EARLIEST_BIRTH = new Date(1910, 1, 1)
-
-/** Where the picker stands when no readable date of birth is set yet. */
-const DEFAULT_PICK = ['01', '01', '1990']
-
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n)
+/** Dates of birth on offer: from 1 February 1910 (February, not January) to today. */
+export function birthBounds(today: Date): DayBounds {
+  return { minDate: new Date(1910, 1, 1), maxDate: today }
 }
 
-/** The picker's wheels are month, day, year; the text is MM-DD-YYYY. */
-export function formatBirthDate(month: number, day: number, year: number): string {
-  return pad2(month) + '-' + pad2(day) + '-' + String(year)
-}
-
-/** The picker's opening value [MM, DD, YYYY] for a month-day-year text within the range. */
-export function pickerValue(birthDate: string, today: Date): string[] {
-  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(birthDate)
-  if (!m) return DEFAULT_PICK
-  const month = Number(m[1])
-  const day = Number(m[2])
-  const year = Number(m[3])
-  const date = new Date(year, month - 1, day)
-  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-  if (!real || date < EARLIEST_BIRTH || date > today) return DEFAULT_PICK
-  return [pad2(month), pad2(day), String(year)]
-}
-
-/** The date from the picker's selected values, in wheel order month, day, year. */
-export function birthDateFromPicker(values: ReadonlyArray<string | number>): string {
-  return formatBirthDate(Number(values[0]), Number(values[1]), Number(values[2]))
+/** Where the picker opens: on the birth date when it is a day on offer, else on 1 January 1990. */
+export function birthPickerDay(birthDate: string, bounds: DayBounds): Date {
+  return dayWithin(birthDate, bounds) ?? new Date(1990, 0, 1)
 }

@@ -1,10 +1,14 @@
 // The transactions screen's rules: the request of one page, paging by pulls, the dates as the
 // server wants them and the date window the picker offers.
+import { DAY_MS, type DayBounds } from '@/core/dates'
 import type { TransferRecord } from './answers'
 
 export const PAGE_SIZE = 10
-/** The picker reaches 44 days back from the moment the screen first drew. */
-export const HISTORY_WINDOW_MS = 44 * 24 * 60 * 60 * 1000
+
+/** The picker reaches back 44 times 24 hours from the moment the screen first drew, and up to now. */
+export function historyBounds(drawnAt: number, now: Date): DayBounds {
+  return { minDate: new Date(drawnAt - 44 * DAY_MS), maxDate: now }
+}
 
 export const RECORD_TYPES = [
   { type: 2, key: 'minemybill.czjl' },
@@ -17,34 +21,6 @@ export type StatusFilter = (typeof STATUS_FILTERS)[number]
 
 export function statusType(filter: StatusFilter): number {
   return STATUS_FILTERS.indexOf(filter)
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** MM-DD-YYYY from the device's local calendar. */
-export function formatDate(date: Date): string {
-  return two(date.getMonth() + 1) + '-' + two(date.getDate()) + '-' + String(date.getFullYear()).padStart(4, '0')
-}
-
-/** The picker's [month, day, year] values written as MM-DD-YYYY. */
-export function formatPicked(values: string[]): string {
-  const [month, day, year] = values
-  return two(Number(month)) + '-' + two(Number(day)) + '-' + String(year).padStart(4, '0')
-}
-
-/** The picker's [month, day, year] values for a date. */
-export function pickerValues(date: Date): string[] {
-  return [two(date.getMonth() + 1), two(date.getDate()), String(date.getFullYear())]
-}
-
-/** MM-DD-YYYY read back as a comparable YYYYMMDD text. */
-function sortable(mmddyyyy: string): string {
-  const [mm = '', dd = '', yyyy = ''] = mmddyyyy.split('-')
-  return yyyy + mm + dd
-}
-
-export function validRange(start: string, end: string): boolean {
-  return sortable(start) <= sortable(end)
 }
 
 export interface HistoryQuery {

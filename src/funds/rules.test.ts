@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { acceptedText, bankOptions, entryGate, submitCheck, WEEKDAY_TEXT, WEEKEND_TEXT } from './withdrawal'
 import { cellState, splitRows, targetCode } from './wallet'
-import { formatDate, formatPicked, historyFields, nextPage, pickerValues, validRange, HISTORY_WINDOW_MS } from './bill'
+import { historyFields, nextPage } from './bill'
 import { cutUtr, payBankFields, readOrderQuery, returnPath, utrComplete, verifyFields } from './transfer'
 import { pageCount } from '@/core/api/envelope'
 import { readWallets } from './answers'
@@ -116,22 +116,6 @@ describe('transaction history', () => {
     expect(nextPage(page, pages)).toBe(next)
   })
 
-  it('writes dates as MM-DD-YYYY with two-digit month and day', () => {
-    expect(formatDate(new Date(2026, 8, 5))).toBe('09-05-2026')
-    expect(formatPicked(['9', '5', '2026'])).toBe('09-05-2026')
-    expect(formatPicked(pickerValues(new Date(2026, 11, 31)))).toBe('12-31-2026')
-  })
-
-  it.each([
-    ['03-10-2026', '03-09-2026', false],
-    ['03-10-2026', '03-12-2026', true],
-    ['03-10-2026', '03-10-2026', true],
-    ['12-31-2025', '01-01-2026', true],
-    ['01-01-2026', '12-31-2025', false],
-  ])('%s to %s is valid: %s', (start, end, valid) => {
-    expect(validRange(start, end)).toBe(valid)
-  })
-
   it('asks with the whole days and ten to a page', () => {
     expect(
       historyFields({ transferType: 3, filter: 'Failure', start: '09-01-2026', end: '09-02-2026', page: 2 }),
@@ -143,10 +127,6 @@ describe('transaction history', () => {
       pageSize: 10,
       pageIndex: 2,
     })
-  })
-
-  it('reaches 44 days back', () => {
-    expect(HISTORY_WINDOW_MS).toBe(3801600000)
   })
 })
 
