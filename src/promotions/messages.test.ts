@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER, type Answer } from '@/core/api/answer'
 import { readMessages, readMessageText, type SiteMessage } from './answers'
 import { readIsRead, tapMessage, textShown, visibleMessages } from './messages'
 
@@ -12,7 +13,8 @@ const message = (over: Partial<SiteMessage> = {}): SiteMessage => ({
   rotateVal: 0,
   ...over,
 })
-const answer = (data: unknown, statusCode = 200) => ({ statusCode, message: '', data })
+const answer = (text: string): Answer<string> => ({ kind: 'ok', data: text, message: '', dataCount: undefined })
+const refusal: Answer<string> = { kind: 'refused', statusCode: 500, message: '', data: null }
 
 describe('isRead forms', () => {
   it.each([
@@ -54,30 +56,32 @@ describe('fold and fetch sequence', () => {
   it('fetches on the first tap, then folds and unfolds without asking again', async () => {
     const m = message()
     const fetchText = vi.fn().mockResolvedValue(answer('Your bonus is ready'))
-    await tapMessage(m, fetchText, readMessageText)
+    await tapMessage(m, fetchText)
     expect(fetchText).toHaveBeenCalledWith('7')
     expect(textShown(m)).toBe(true)
     expect(m.content).toBe('Your bonus is ready')
 
-    await tapMessage(m, fetchText, readMessageText)
+    await tapMessage(m, fetchText)
     expect(textShown(m)).toBe(false)
-    await tapMessage(m, fetchText, readMessageText)
+    await tapMessage(m, fetchText)
     expect(textShown(m)).toBe(true)
     expect(m.rotateVal).toBe(3)
     expect(fetchText).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['a refused answer', answer(null, 500)],
-    ['no answer', undefined],
+    ['a refused answer', refusal],
+    ['no answer', NO_ANSWER],
+    // a message whose text came back empty unfolds to nothing: it reads as not fetched yet
+    ['an empty text', answer('')],
   ])('after %s the card stays folded and the next tap asks again and shows the text', async (_what, failure) => {
     const m = message()
     const fetchText = vi.fn().mockResolvedValueOnce(failure).mockResolvedValueOnce(answer('Second try'))
-    await tapMessage(m, fetchText, readMessageText)
+    await tapMessage(m, fetchText)
     expect(textShown(m)).toBe(false)
     expect(m.rotateVal % 2).toBe(0)
 
-    await tapMessage(m, fetchText, readMessageText)
+    await tapMessage(m, fetchText)
     expect(fetchText).toHaveBeenCalledTimes(2)
     expect(textShown(m)).toBe(true)
     expect(m.content).toBe('Second try')

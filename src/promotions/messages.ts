@@ -1,5 +1,5 @@
 // Site messages: the read flag, the filters and the fold/fetch sequence of a message card.
-import type { Envelope } from '@/core/api/envelope'
+import type { Answer } from '@/core/api/answer'
 import type { SiteMessage } from './answers'
 
 /** The server sends isRead as a boolean or as the text "true"/"false". */
@@ -27,7 +27,8 @@ export function textShown(message: Pick<SiteMessage, 'content' | 'openFlg'>): bo
   return message.content !== '' && message.openFlg
 }
 
-export type FetchText = (id: string) => Promise<Envelope | undefined>
+/** Asks for one message's text; its reader already took the plain text out of the answer. */
+export type FetchText = (id: string) => Promise<Answer<string>>
 
 /**
  * A tap on a message's header: odd taps unfold, even taps fold. The text is asked for while it is
@@ -35,17 +36,13 @@ export type FetchText = (id: string) => Promise<Envelope | undefined>
  * (arrow upright, nothing under it) and the next tap unfolds and asks again - otherwise a retry
  * that succeeds would land folded and the player would see nothing.
  */
-export async function tapMessage(
-  message: SiteMessage,
-  fetchText: FetchText,
-  readText: (data: unknown) => string,
-): Promise<void> {
+export async function tapMessage(message: SiteMessage, fetchText: FetchText): Promise<void> {
   message.rotateVal += 1
   message.openFlg = message.rotateVal % 2 === 1
   if (message.content !== '') return
-  const env = await fetchText(message.id)
-  if (env?.statusCode === 200) {
-    message.content = readText(env.data)
+  const res = await fetchText(message.id)
+  if (res.kind === 'ok') {
+    message.content = res.data
     if (message.content !== '') return
   }
   if (message.openFlg) {

@@ -1,47 +1,28 @@
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Envelope } from '@/core/api/envelope'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { session } from '@/core/store/session'
+import { fakeService, feedback, mountScreen, NO_ANSWER, ok, refused, type Reply } from '@/test/kit'
 
-const calls = vi.hoisted(() => ({
-  api: {} as Record<string, ReturnType<typeof vi.fn>>,
-  signed: vi.fn(),
-  toast: vi.fn(),
-  copy: vi.fn(),
-  push: vi.fn(),
-  query: {} as Record<string, unknown>,
-  openInApp: vi.fn(),
-}))
+const calls = vi.hoisted(() => ({ copy: vi.fn(), openInApp: vi.fn(), alert: vi.fn() }))
 
-vi.mock('@/core/api/client', () => ({
-  api: new Proxy({}, { get: (_t, key: string) => (calls.api[key] ??= vi.fn().mockResolvedValue(undefined)) }),
-}))
-vi.mock('@/core/api/signed', () => ({ signedRequest: calls.signed }))
-vi.mock('@/ui/feedback', () => ({ toast: calls.toast }))
+vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 vi.mock('@/platform/clipboard', () => ({ copyText: calls.copy }))
-vi.mock('@/shell/backKey', () => ({ useBackKeyTo: vi.fn(), useBackKey: vi.fn() }))
+vi.mock('@/platform/alert', () => ({ systemAlert: calls.alert }))
 vi.mock('@/platform/browser', async (original) => ({
   ...(await original<object>()),
   openInAppBrowser: calls.openInApp,
 }))
-vi.mock('vue-router', () => ({ useRouter: () => ({ push: calls.push }), useRoute: () => ({ query: calls.query }) }))
 
-const ok = (data: unknown, message = ''): Envelope => ({ statusCode: 200, message, data })
-const refused = (message: string): Envelope => ({ statusCode: 500, message, data: null })
+const service = fakeService()
+const toasts = () => feedback.toast.mock.calls.map((c) => c[0])
 /** The panel of the selected tab: panels of tabs seen before stay in the page, hidden. */
-const activePanel = (w: ReturnType<typeof mount>) =>
+const activePanel = (w: VueWrapper) =>
   w.findAll('[role=tabpanel]').filter((p) => !(p.attributes('style') ?? '').includes('display: none'))[0]
-const answer = (key: string, ...envs: Array<Envelope | undefined>) => {
-  const fn = vi.fn()
-  for (const env of envs) fn.mockResolvedValueOnce(env)
-  calls.api[key] = fn
-  return fn
-}
 
 beforeEach(() => {
-  calls.api = {}
-  for (const fn of [calls.signed, calls.toast, calls.copy, calls.push, calls.openInApp]) fn.mockReset()
-  calls.query = {}
+  for (const fn of Object.values(calls)) fn.mockReset()
 })
+afterEach(() => session.userLogout())
 
 describe('ActiveTask', async () => {
   const ActiveTask = (await import('./ActiveTask.vue')).default
@@ -55,11 +36,12 @@ describe('ActiveTask', async () => {
     descriptionUrl: 'https://example.com/t',
     ...over,
   })
+  const tasks = (...list: Array<ReturnType<typeof task>>) => ok({ atInfoList: list })
+  const claimTexts = (w: VueWrapper) => w.findAll('.task__claim').map((b) => b.text())
 
   it('draws the reward pill by the rule and locks unqualified tasks', async () => {
-    answer('GetActivityTask', ok({ atInfoList: [task(), task({ status: 0, reward: ['a', 'b', 'c'] })] }))
-    const w = mount(ActiveTask)
-    await flushPromises()
+    service.answer('GetActivityTask', tasks(task(), task({ status: 0, reward: ['a', 'b', 'c'] })))
+    const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
     const cards = w.findAll('.task')
     expect(cards[0].findAll('.task__pill').map((p) => p.text())).toEqual(['Get 50'])
     expect(cards[1].findAll('.task__pill').map((p) => p.text())).toEqual(['c'])
@@ -71,40 +53,63 @@ describe('ActiveTask', async () => {
   })
 
   it('claims with the reward id, shows the message and reloads to the new state', async () => {
-    const list = answer('GetActivityTask', ok({ atInfoList: [task()] }), ok({ atInfoList: [task({ status: 0 })] }))
-    calls.signed.mockResolvedValue(ok(null, 'Reward received'))
-    const w = mount(ActiveTask)
-    await flushPromises()
+    session.token('tok1')
+    service.answer('GetActivityTask', tasks(task()), tasks(task({ status: 0 })))
+    service.answer('GetRewards', ok(null, { message: 'Reward received' }))
+    const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
     await w.find('.task__claim').trigger('click')
     await flushPromises()
-    expect(calls.signed).toHaveBeenCalledWith('GetRewards', { receivedId: 42 })
-    expect(calls.toast).toHaveBeenCalledWith('Reward received')
-    expect(list).toHaveBeenCalledTimes(2)
+    expect(service.verified()).toEqual(['tok1GetRewards'])
+    expect(service.sent('GetActivityTask')).toHaveLength(2)
+    expect(service.sent('GetRewards')).toEqual([{ receivedId: 42, sign: 'sig' }])
+    expect(toasts()).toEqual(['Reward received'])
     expect(w.find('.task__claim').text()).toBe('Unqualified')
   })
 
-  it.each([
-    ['a refused claim shows the message', refused('Already claimed'), ['Already claimed']],
-    ['a failed verification or no answer shows nothing more', undefined, []],
-  ])('%s and keeps the list', async (_what, env, toasts) => {
-    const list = answer('GetActivityTask', ok({ atInfoList: [task()] }))
-    calls.signed.mockResolvedValue(env)
-    const w = mount(ActiveTask)
-    await flushPromises()
+  it.each<[string, Reply, boolean, string[]]>([
+    ['a refused claim shows the message', refused('Already claimed'), false, ['Already claimed']],
+    ['a failed verification shows its alert and nothing more', ok(), true, []],
+    ['no answer shows nothing more', NO_ANSWER, false, []],
+  ])('%s and keeps the list', async (_what, reply, verificationFails, shown) => {
+    service.answer('GetActivityTask', tasks(task()))
+    service.answer('GetRewards', reply)
+    service.refuseVerification(verificationFails)
+    const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
     await w.find('.task__claim').trigger('click')
     await flushPromises()
-    expect(calls.toast.mock.calls.map((c) => c[0])).toEqual(toasts)
-    expect(list).toHaveBeenCalledTimes(1)
+    expect(service.verified()).toHaveLength(1)
+    expect(toasts()).toEqual(shown)
+    expect(calls.alert).toHaveBeenCalledTimes(verificationFails ? 1 : 0)
+    expect(service.sent('GetRewards')).toHaveLength(verificationFails ? 0 : 1)
+    expect(service.sent('GetActivityTask')).toHaveLength(1)
     expect(w.find('.task__claim').text()).toBe('Claim')
   })
 
-  it('opens More Info only for web addresses', async () => {
-    answer(
-      'GetActivityTask',
-      ok({ atInfoList: [task(), task({ descriptionUrl: 'javascript:alert(1)' }), task({ descriptionUrl: '' })] }),
-    )
-    const w = mount(ActiveTask)
+  it('keeps the list of the last claim when the reload of an earlier claim answers late', async () => {
+    const first = task({ receivedId: 42 })
+    const second = task({ receivedId: 43 })
+    service.answer('GetActivityTask', tasks(first, second))
+    service.answer('GetRewards', ok(null, { message: 'Reward received' }))
+    const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
+    const firstReload = service.hold('GetActivityTask')
+    service.answer('GetActivityTask', tasks({ ...first, status: 0 }, { ...second, status: 0 }))
+    const buttons = w.findAll('.task__claim')
+    await buttons[0].trigger('click')
     await flushPromises()
+    await buttons[1].trigger('click')
+    await flushPromises()
+    expect(service.sent('GetActivityTask')).toHaveLength(3)
+    expect(claimTexts(w)).toEqual(['Unqualified', 'Unqualified'])
+    await firstReload.release(tasks({ ...first, status: 0 }, second))
+    expect(claimTexts(w)).toEqual(['Unqualified', 'Unqualified'])
+  })
+
+  it('opens More Info only for web addresses', async () => {
+    service.answer(
+      'GetActivityTask',
+      tasks(task(), task({ descriptionUrl: 'javascript:alert(1)' }), task({ descriptionUrl: '' })),
+    )
+    const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
     const more = w.findAll('.task__more')
     await more[0].trigger('click')
     expect(calls.openInApp).toHaveBeenCalledWith('https://example.com/t', '_blank', expect.any(String))
@@ -115,45 +120,59 @@ describe('ActiveTask', async () => {
 
 describe('ReturnWater', async () => {
   const ReturnWater = (await import('./ReturnWater.vue')).default
+  const amount = (w: VueWrapper) => w.find('.water__amount').text()
 
   it('shows the label alone until the answer, then the amount as sent', async () => {
-    let settle: (env: Envelope) => void = () => undefined
-    calls.api.GetWashCode = vi.fn(() => new Promise<Envelope>((r) => (settle = r)))
-    const w = mount(ReturnWater)
-    expect(w.find('.water__amount').text()).toBe('Cashback：')
+    const wash = service.hold('GetWashCode')
+    const { wrapper: w } = await mountScreen(ReturnWater, { path: '/mine/returnWater' })
+    expect(amount(w)).toBe('Cashback：')
     expect(w.find('.water__picture img').exists()).toBe(false)
-    settle(ok({ imageUrl: 'https://cdn.example/coin.png', zyAmount: '12.50' }))
-    await flushPromises()
-    expect(w.find('.water__amount').text()).toBe('Cashback：12.50')
+    await wash.release(ok({ imageUrl: 'https://cdn.example/coin.png', zyAmount: '12.50' }))
+    expect(amount(w)).toBe('Cashback：12.50')
   })
 
   it('turns the icon once per tap, asks again each time and keeps the amount on a refusal', async () => {
-    const wash = answer('GetWashCode', ok({ zyAmount: '10' }), ok({ zyAmount: '11' }), refused('busy'), undefined)
-    const w = mount(ReturnWater)
-    await flushPromises()
+    service.answer('GetWashCode', ok({ zyAmount: '10' }), ok({ zyAmount: '11' }), refused('busy'), NO_ANSWER)
+    const { wrapper: w } = await mountScreen(ReturnWater, { path: '/mine/returnWater' })
     const button = w.find('.water__refresh')
-    for (let i = 0; i < 3; i++) await button.trigger('click')
-    await flushPromises()
-    expect(wash).toHaveBeenCalledTimes(4)
+    // Each answer comes before the next tap, so none of them is an older one.
+    for (let i = 0; i < 3; i++) {
+      await button.trigger('click')
+      await flushPromises()
+    }
+    expect(service.sent('GetWashCode')).toHaveLength(4)
     expect(w.find('.water__refresh img').attributes('style')).toContain('rotate(1080deg)')
-    expect(w.find('.water__amount').text()).toBe('Cashback：11')
-    expect(calls.toast).not.toHaveBeenCalled()
+    expect(amount(w)).toBe('Cashback：11')
+    expect(feedback.toast).not.toHaveBeenCalled()
+  })
+
+  it('does not let an older refresh that answers late overwrite a newer one', async () => {
+    service.answer('GetWashCode', ok({ zyAmount: '10' }))
+    const { wrapper: w } = await mountScreen(ReturnWater, { path: '/mine/returnWater' })
+    const older = service.hold('GetWashCode')
+    service.answer('GetWashCode', ok({ zyAmount: '12' }))
+    await w.find('.water__refresh').trigger('click')
+    await w.find('.water__refresh').trigger('click')
+    await flushPromises()
+    expect(amount(w)).toBe('Cashback：12')
+    await older.release(ok({ zyAmount: '11' }))
+    expect(amount(w)).toBe('Cashback：12')
   })
 })
 
 describe('VipDetail', async () => {
   const VipDetail = (await import('./VipDetail.vue')).default
 
-  it('shows labels, bare slashes and empty bars before the answer', () => {
-    calls.api.GetVipDetailInfo = vi.fn(() => new Promise(() => undefined))
-    const w = mount(VipDetail)
+  it('shows labels, bare slashes and empty bars before the answer', async () => {
+    service.hold('GetVipDetailInfo')
+    const { wrapper: w } = await mountScreen(VipDetail, { path: '/mine/vipDetail' })
     expect(w.findAll('.vip__figures').map((f) => f.text())).toEqual(['/', '/'])
     expect(w.findAll('th').map((th) => th.text())).toEqual(['Benefit', 'Current：', 'Next：'])
     expect(w.findAll('[role=progressbar]').map((b) => b.attributes('aria-valuenow'))).toEqual(['0', '0'])
   })
 
   it('fills the bars from the figures and lists the benefits', async () => {
-    answer(
+    service.answer(
       'GetVipDetailInfo',
       ok({
         nowVIPLevelName: 'VIP1',
@@ -165,8 +184,7 @@ describe('VipDetail', async () => {
         detailList: [{ name: 'Bonus', nowValue: '10', nextValue: '20' }],
       }),
     )
-    const w = mount(VipDetail)
-    await flushPromises()
+    const { wrapper: w } = await mountScreen(VipDetail, { path: '/mine/vipDetail' })
     expect(w.findAll('.vip__fill').map((f) => f.attributes('style'))).toEqual(['width: 33.33%;', 'width: 100%;'])
     expect(w.findAll('.vip__figures').map((f) => f.text())).toEqual(['1/3', '150/100'])
     expect(w.findAll('th').map((th) => th.text())).toEqual(['Benefit', 'Current：VIP1', 'Next：VIP2'])
@@ -174,9 +192,8 @@ describe('VipDetail', async () => {
   })
 
   it('shows the header row alone for an empty benefit list', async () => {
-    answer('GetVipDetailInfo', ok({ detailList: [], needDeposit: 0, nowDeposit: 0 }))
-    const w = mount(VipDetail)
-    await flushPromises()
+    service.answer('GetVipDetailInfo', ok({ detailList: [], needDeposit: 0, nowDeposit: 0 }))
+    const { wrapper: w } = await mountScreen(VipDetail, { path: '/mine/vipDetail' })
     expect(w.findAll('tbody tr')).toHaveLength(0)
     expect(w.find('.vip__fill').attributes('style')).toBe('width: 100%;')
   })
@@ -185,6 +202,9 @@ describe('VipDetail', async () => {
 describe('Share', async () => {
   const Share = (await import('./Share.vue')).default
   const stats = (over: Record<string, unknown> = {}) => ok({ tgList: [], tgAmountStr: 'Total', tgAmount: '0', ...over })
+  const daysAsked = () => service.sent('GetUserTGInfo').map((f) => f?.date)
+  const footer = (w: VueWrapper) => w.findAll('tfoot td').map((td) => td.text())
+  const mountShare = async () => (await mountScreen(Share, { path: '/mine/share' })).wrapper
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -193,7 +213,7 @@ describe('Share', async () => {
   afterEach(() => vi.useRealTimers())
 
   it('asks for today, and shows "No Data" only once the answer came', async () => {
-    answer(
+    service.answer(
       'GetInviteCode',
       ok({
         promotionNumber: 3,
@@ -203,42 +223,35 @@ describe('Share', async () => {
         url: 'https://z.example/r/AB12',
       }),
     )
-    let settle: (env: Envelope) => void = () => undefined
-    const day = vi.fn(() => new Promise<Envelope>((r) => (settle = r)))
-    calls.api.GetUserTGInfo = day
-    const w = mount(Share)
-    await flushPromises()
-    expect(day).toHaveBeenCalledWith({ date: '03-05-2026' })
+    const day = service.hold('GetUserTGInfo')
+    const w = await mountShare()
+    expect(service.sent('GetUserTGInfo')).toEqual([{ date: '03-05-2026' }])
     expect(w.find('.days__date').text()).toBe('03-05-2026')
     expect(w.text()).not.toContain('No Data')
     expect(w.find('.share__qr img').attributes('src')).toBe('data:image/gif;base64,R0lGODlhAQABAAAAACw=')
     expect(w.find('.share__code').text()).toBe('AB12')
-    settle(stats({ tgAmount: '0.00' }))
-    await flushPromises()
+    await day.release(stats({ tgAmount: '0.00' }))
     expect(w.text()).toContain('No Data')
-    expect(w.findAll('tfoot td').map((td) => td.text())).toEqual(['Total', '0.00'])
+    expect(footer(w)).toEqual(['Total', '0.00'])
   })
 
   it('keeps "No Data" away while a day gets no answer at all', async () => {
-    answer('GetUserTGInfo', undefined)
-    const w = mount(Share)
-    await flushPromises()
+    service.answer('GetUserTGInfo', NO_ANSWER)
+    const w = await mountShare()
+    expect(daysAsked()).toEqual(['03-05-2026'])
     expect(w.text()).not.toContain('No Data')
   })
 
   it('steps the days inside the window and asks for each new day', async () => {
-    const day = vi.fn().mockResolvedValue(stats({ tgList: [{ phone: '98****10', deposit: '500' }] }))
-    calls.api.GetUserTGInfo = day
-    const w = mount(Share)
-    await flushPromises()
+    service.answer('GetUserTGInfo', stats({ tgList: [{ phone: '98****10', deposit: '500' }] }))
+    const w = await mountShare()
     await w.find('.days__arrow--right').trigger('click')
-    await flushPromises()
-    expect(day).toHaveBeenCalledTimes(1)
+    expect(daysAsked()).toHaveLength(1)
     for (let i = 0; i < 7; i++) {
       await w.find('.days__arrow--left').trigger('click')
       await flushPromises()
     }
-    expect(day.mock.calls.map((c) => c[0].date)).toEqual([
+    expect(daysAsked()).toEqual([
       '03-05-2026',
       '03-04-2026',
       '03-03-2026',
@@ -252,54 +265,49 @@ describe('Share', async () => {
   })
 
   it('shows the answer of the day on screen, not a late answer of an earlier one', async () => {
-    const pending: Array<(env: Envelope) => void> = []
-    calls.api.GetUserTGInfo = vi.fn(() => new Promise<Envelope>((r) => pending.push(r)))
-    const w = mount(Share)
-    await flushPromises()
+    const today = service.hold('GetUserTGInfo')
+    const yesterday = service.hold('GetUserTGInfo')
+    const w = await mountShare()
     await w.find('.days__arrow--left').trigger('click')
-    await flushPromises()
-    pending[1](stats({ tgAmount: 'yesterday' }))
-    await flushPromises()
-    pending[0](stats({ tgAmount: 'today' }))
-    await flushPromises()
+    await yesterday.release(stats({ tgAmount: 'yesterday' }))
+    await today.release(stats({ tgAmount: 'today' }))
     expect(w.find('.days__date').text()).toBe('03-04-2026')
-    expect(w.findAll('tfoot td')[1].text()).toBe('yesterday')
+    expect(footer(w)[1]).toBe('yesterday')
   })
 
-  it.each([
+  it.each<[string, Reply]>([
     ['is refused', refused('busy')],
-    ['gets no answer', undefined],
-  ])('never shows the rows of one day under another when the next day %s', async (_what, env) => {
-    answer('GetUserTGInfo', stats({ tgList: [{ phone: '98****10', deposit: '500' }], tgAmount: '500' }), env)
-    const w = mount(Share)
-    await flushPromises()
+    ['gets no answer', NO_ANSWER],
+  ])('never shows the rows of one day under another when the next day %s', async (_what, reply) => {
+    service.answer('GetUserTGInfo', stats({ tgList: [{ phone: '98****10', deposit: '500' }], tgAmount: '500' }), reply)
+    const w = await mountShare()
     expect(w.findAll('tbody td').map((td) => td.text())).toEqual(['98****10', '500'])
     await w.find('.days__arrow--left').trigger('click')
     await flushPromises()
+    expect(daysAsked()).toEqual(['03-05-2026', '03-04-2026'])
     expect(w.find('.days__date').text()).toBe('03-04-2026')
     expect(w.text()).not.toContain('98****10')
-    expect(w.findAll('tfoot td').map((td) => td.text())).toEqual(['', ''])
-    expect(w.text().includes('No Data')).toBe(env !== undefined)
+    expect(footer(w)).toEqual(['', ''])
+    expect(w.text().includes('No Data')).toBe(reply !== NO_ANSWER)
   })
 
   it('copies the reference link and says so only when it was copied', async () => {
-    answer('GetInviteCode', ok({ url: 'https://z.example/r/AB12' }))
+    service.answer('GetInviteCode', ok({ url: 'https://z.example/r/AB12' }))
     calls.copy.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
-    const w = mount(Share)
-    await flushPromises()
+    const w = await mountShare()
     await w.find('.share__copy').trigger('click')
     await flushPromises()
     expect(calls.copy).toHaveBeenCalledWith('https://z.example/r/AB12')
-    expect(calls.toast).toHaveBeenCalledWith('Copied')
+    expect(feedback.toast).toHaveBeenCalledWith('Copied')
     await w.find('.share__copy').trigger('click')
     await flushPromises()
-    expect(calls.toast).toHaveBeenCalledTimes(1)
+    expect(calls.copy).toHaveBeenCalledTimes(2)
+    expect(feedback.toast).toHaveBeenCalledTimes(1)
   })
 
   it('leaves the QR place empty for data that is not Base64', async () => {
-    answer('GetInviteCode', ok({ imageBase64: '"><script>' }))
-    const w = mount(Share)
-    await flushPromises()
+    service.answer('GetInviteCode', ok({ imageBase64: '"><script>' }))
+    const w = await mountShare()
     expect(w.find('.share__qr img').exists()).toBe(false)
   })
 })
@@ -312,49 +320,39 @@ describe('Message', async () => {
       { id: 2, title: 'Bonus', time: '03-06', isRead: false },
     ],
   })
+  const titles = (w: VueWrapper) =>
+    activePanel(w)
+      .findAll('.letter__title')
+      .map((t) => t.text())
 
   it('filters without asking the server', async () => {
-    const load = answer('GetStationLetterInformationList', list)
-    const w = mount(Message)
-    await flushPromises()
+    service.answer('GetStationLetterInformationList', list)
+    const { wrapper: w } = await mountScreen(Message, { path: '/mine/message' })
     const tabs = w.findAll('.van-tab')
     expect(tabs.map((t) => t.text())).toEqual(['All', 'New', 'Read'])
-    expect(
-      activePanel(w)
-        .findAll('.letter__title')
-        .map((t) => t.text()),
-    ).toEqual(['Welcome', 'Bonus'])
+    expect(titles(w)).toEqual(['Welcome', 'Bonus'])
     await tabs[1].trigger('click')
-    expect(
-      activePanel(w)
-        .findAll('.letter__title')
-        .map((t) => t.text()),
-    ).toEqual(['Bonus'])
+    expect(titles(w)).toEqual(['Bonus'])
     await tabs[2].trigger('click')
-    expect(
-      activePanel(w)
-        .findAll('.letter__title')
-        .map((t) => t.text()),
-    ).toEqual(['Welcome'])
+    expect(titles(w)).toEqual(['Welcome'])
     expect(activePanel(w).find('.letter__icon').attributes('alt')).toBe('Read')
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(service.sent('GetStationLetterInformationList')).toHaveLength(1)
   })
 
   it('fetches the text on the first unfold, then folds and unfolds from memory', async () => {
-    answer('GetStationLetterInformationList', list)
-    const byId = answer('GetStationLetterInformationById', ok('Your bonus is ready'))
-    const w = mount(Message)
-    await flushPromises()
+    service.answer('GetStationLetterInformationList', list)
+    service.answer('GetStationLetterInformationById', ok('Your bonus is ready'))
+    const { wrapper: w } = await mountScreen(Message, { path: '/mine/message' })
     const head = w.findAll('.letter__head')[1]
     await head.trigger('click')
     await flushPromises()
-    expect(byId).toHaveBeenCalledWith({ id: '2' })
+    expect(service.sent('GetStationLetterInformationById')).toEqual([{ id: '2' }])
     expect(w.find('.letter__text').text()).toBe('Your bonus is ready')
     await head.trigger('click')
     expect(w.find('.letter__text').exists()).toBe(false)
     await head.trigger('click')
     expect(w.find('.letter__text').exists()).toBe(true)
-    expect(byId).toHaveBeenCalledTimes(1)
+    expect(service.sent('GetStationLetterInformationById')).toHaveLength(1)
   })
 })
 
@@ -363,7 +361,7 @@ describe('promotions list and detail', async () => {
   const CountDetail = (await import('./CountDetail.vue')).default
 
   it('switches types without asking again and opens a detail by offerId and title', async () => {
-    const load = answer(
+    service.answer(
       'GetAllActivityList',
       ok({
         offerTypeInfoList: [
@@ -383,30 +381,25 @@ describe('promotions list and detail', async () => {
         ],
       }),
     )
-    const w = mount(IsCount)
-    await flushPromises()
+    const { wrapper: w, push } = await mountScreen(IsCount, { path: '/isCount' })
     // DOMPurify does not sanitise under happy-dom; the end-to-end run checks it in Chromium
     expect(w.find('.promo__summary').text()).toBe('Up to 50%')
     await w.findAll('.promo__banner')[0].trigger('click')
-    expect(calls.push).toHaveBeenCalledWith({ path: '/countDetail', query: { typeId: 'S1', title: 'Sports week' } })
+    expect(push).toHaveBeenCalledWith({ path: '/countDetail', query: { typeId: 'S1', title: 'Sports week' } })
     await w.findAll('.van-tab')[1].trigger('click')
     expect(activePanel(w).findAll('.promo')).toHaveLength(0)
     await w.findAll('.van-tab')[0].trigger('click')
     expect(activePanel(w).findAll('.promo')).toHaveLength(1)
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(service.sent('GetAllActivityList')).toHaveLength(1)
   })
 
   it('shows the title from the address at once and the description when it comes', async () => {
-    calls.query = { typeId: 'S1', title: 'Sports week' }
-    let settle: (env: Envelope) => void = () => undefined
-    const detail = vi.fn(() => new Promise<Envelope>((r) => (settle = r)))
-    calls.api.GetOfferInfoById = detail
-    const w = mount(CountDetail)
-    expect(detail).toHaveBeenCalledWith({ offerid: 'S1' })
+    const detail = service.hold('GetOfferInfoById')
+    const { wrapper: w } = await mountScreen(CountDetail, { path: '/countDetail?typeId=S1&title=Sports%20week' })
+    expect(service.sent('GetOfferInfoById')).toEqual([{ offerid: 'S1' }])
     expect(w.find('h1').text()).toBe('Sports week')
     expect(w.find('.countDetail__body').exists()).toBe(false)
-    settle(ok({ description: '<ol><li>Deposit</li></ol><hr><table><tr><td>1</td></tr></table>' }))
-    await flushPromises()
+    await detail.release(ok({ description: '<ol><li>Deposit</li></ol><hr><table><tr><td>1</td></tr></table>' }))
     expect(w.find('.countDetail__body li').text()).toBe('Deposit')
     expect(w.find('.countDetail__body td').exists()).toBe(true)
   })
