@@ -4,11 +4,13 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { credit, moveToPlatform, ORDER_KIND } from './ledger'
 import { hashPassword } from './security'
 
 export type DB = Database.Database
 
-const MIGRATIONS: string[] = [
+/** The schema, one step per version; a database opens at any earlier version and is brought up to date. */
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE players (
     id INTEGER PRIMARY KEY,
@@ -145,6 +147,16 @@ const MIGRATIONS: string[] = [
     need_bill INTEGER NOT NULL, benefits_json TEXT NOT NULL
   );
   CREATE TABLE settings (code TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
+  // The promotion a bonus order was paid for, so "used today" is a lookup rather than a match on
+  // the remark. Bonus orders written before carry the promotion's title in their remark.
+  `
+  ALTER TABLE orders ADD COLUMN promotion_id TEXT NOT NULL DEFAULT '';
+  UPDATE orders SET promotion_id = COALESCE((
+    SELECT d.discount_id FROM discounts d
+    WHERE substr(orders.remark, 1, length('Promotion bonus: ' || d.title || ' (')) = 'Promotion bonus: ' || d.title || ' ('
+  ), '') WHERE kind = ${ORDER_KIND.bonus};
+  CREATE INDEX orders_promotion ON orders(player_id, promotion_id, created_at) WHERE promotion_id <> '';
   `,
 ]
 
@@ -670,32 +682,11 @@ function seedDemoPlayers(db: DB): void {
     for (const [daysAgo, paise] of inv.deposits)
       creditDeposit(db, id, paise, 'Demo deposit', now - daysAgo * DAY - 60_000)
   })
-  db.prepare("INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, '36', 25050), (?, '45', 10000)").run(
-    first.id,
-    first.id,
-  )
-  db.prepare('UPDATE players SET balance = balance - 35050 WHERE id = ?').run(first.id)
+  moveToPlatform(db, first.id, '36', 25050)
+  moveToPlatform(db, first.id, '45', 10000)
 }
 
-/** A completed deposit: an order in state Success and the money on the main wallet. */
+/** A completed deposit of the demo data: its order and the money on the main wallet. */
 export function creditDeposit(db: DB, playerId: number, paise: number, remark: string, at = Date.now()): string {
-  const id = newOrderId('D', at)
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO orders (id, player_id, kind, state, amount, tdid, remark, created_at, updated_at)
-      VALUES (?, ?, 2, 'Success', ?, 'bank-transfer', ?, ?, ?)`,
-    ).run(id, playerId, paise, remark, at, at)
-    db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(paise, playerId)
-  })()
-  return id
-}
-
-let orderSeq = 0
-/** Order ids: a letter for the kind, the date and time, and a counter with random digits. */
-export function newOrderId(prefix: string, at = Date.now()): string {
-  const d = new Date(at)
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  orderSeq = (orderSeq + 1) % 10000
-  const rnd = Math.floor(Math.random() * 1000)
-  return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(orderSeq, 4)}${p(rnd, 3)}`
+  return credit(db, playerId, 'deposit', paise, remark, { at, tdid: 'bank-transfer' })
 }

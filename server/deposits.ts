@@ -1,7 +1,7 @@
 // Deposit orders: completing one credits the wallet (and a promotion bonus when its terms hold).
 import type { DB } from './db'
-import { newOrderId } from './db'
 import { ApiError, type Fields } from './http'
+import { credit, ORDER_KIND, settleDeposit } from './ledger'
 import { rupeeText } from './money'
 import { totalDeposits } from './players'
 import type { ReceivingAccount } from './areas/funds-catalogue'
@@ -69,23 +69,16 @@ export function completeDeposit(
   order: OrderRow,
   discountId: string,
 ): { credited: number; bonus: number; note: string } {
-  const now = Date.now()
   const firstDeposit = totalDeposits(db, order.player_id) === 0
-  const moved = db
-    .prepare(
-      "UPDATE orders SET state = 'Success', discount_id = ?, updated_at = ? WHERE id = ? AND state = 'Processing'",
-    )
-    .run(discountId, now, order.id)
-  if (moved.changes === 0) throw new ApiError(409, 'This deposit is already closed')
   const credited = order.amount - order.fee
-  db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(credited, order.player_id)
+  if (!settleDeposit(db, order, credited, discountId)) throw new ApiError(409, 'This deposit is already closed')
   let bonus = 0
   let note = ''
   if (discountId) {
     const d = db.prepare('SELECT * FROM discounts WHERE discount_id = ?').get(discountId) as DiscountRow | undefined
     const usedToday = db
-      .prepare('SELECT 1 FROM orders WHERE player_id = ? AND kind = 4 AND remark LIKE ? AND created_at >= ?')
-      .get(order.player_id, `Promotion bonus: ${d?.title ?? ''}%`, startOfToday())
+      .prepare('SELECT 1 FROM orders WHERE player_id = ? AND kind = ? AND promotion_id = ? AND created_at >= ?')
+      .get(order.player_id, ORDER_KIND.bonus, discountId, startOfToday())
     if (!d) note = ' The promotion no longer exists.'
     else if (order.amount < d.min_deposit)
       note = ` ${d.title} needs a deposit of at least ₹${rupeeText(d.min_deposit)}.`
@@ -93,12 +86,10 @@ export function completeDeposit(
     else if (usedToday) note = ` ${d.title} was already used today.`
     else {
       bonus = Math.min(Math.floor((order.amount * d.bonus_percent) / 100), d.max_bonus)
-      if (bonus > 0) {
-        db.prepare(
-          `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`,
-        ).run(newOrderId('B', now), order.player_id, bonus, `Promotion bonus: ${d.title} (order ${order.id})`, now, now)
-        db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(bonus, order.player_id)
-      }
+      if (bonus > 0)
+        credit(db, order.player_id, 'bonus', bonus, `Promotion bonus: ${d.title} (order ${order.id})`, {
+          promotionId: d.discount_id,
+        })
     }
   }
   return { credited, bonus, note }

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import { absolute } from './http'
+import { ORDER_KIND } from './ledger'
 import { rupees } from './money'
 import { hashPassword, randomToken } from './security'
 
@@ -45,8 +46,8 @@ export function realNameOf(row: Pick<PlayerRow, 'first_name' | 'last_name'>): st
 /** Total of completed deposits, in paise. */
 export function totalDeposits(db: DB, playerId: number): number {
   const r = db
-    .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM orders WHERE player_id = ? AND kind = 2 AND state = 'Success'")
-    .get(playerId) as { s: number }
+    .prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM orders WHERE player_id = ? AND kind = ? AND state = 'Success'")
+    .get(playerId, ORDER_KIND.deposit) as { s: number }
   return r.s
 }
 

@@ -2,7 +2,6 @@
 // withdrawals, the history of orders and cancelling. Every movement of money is one transaction,
 // and every debit is guarded in SQL so a double submission cannot overdraw.
 import type { FastifyInstance } from 'fastify'
-import { newOrderId } from '../db'
 import {
   completeDeposit,
   type DiscountRow,
@@ -24,6 +23,7 @@ import {
   requireSign,
   route,
 } from '../http'
+import { cancelOrder, collectPlatforms, debitWithdrawal, moveToPlatform, newOrderId, ORDER_KIND } from '../ledger'
 import { rupees, rupeeText } from '../money'
 import { formatTime, playerRow } from '../players'
 import { randomDigits } from '../security'
@@ -105,25 +105,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     if (from !== -2) throw new ApiError(400, 'Unsupported transfer source')
     if (isGame === 1 || to === '-1') {
       if (to !== '-1') throw new ApiError(400, 'Collecting moves money into the main wallet only')
-      const total = db.transaction(() => {
-        const rows = db
-          .prepare(
-            `SELECT w.plat_code, w.balance FROM wallets w JOIN platforms pf ON pf.plat_code = w.plat_code
-            WHERE w.player_id = ? AND w.balance > 0 AND pf.status = 0`,
-          )
-          .all(player.id) as { plat_code: string; balance: number }[]
-        let sum = 0
-        for (const r of rows) {
-          db.prepare('UPDATE wallets SET balance = balance - ? WHERE player_id = ? AND plat_code = ?').run(
-            r.balance,
-            player.id,
-            r.plat_code,
-          )
-          sum += r.balance
-        }
-        db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(sum, player.id)
-        return sum
-      })()
+      const total = db.transaction(() => collectPlatforms(db, player.id))()
       return ok(
         { amount: rupees(total) },
         total > 0 ? `₹${rupeeText(total)} collected into your main wallet` : 'There is nothing to collect',
@@ -135,16 +117,8 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     if (pf.status !== 0) throw new ApiError(503, `${pf.plat_name} is under maintenance`)
     const moved = db.transaction(() => {
       const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number }
-      if (balance === 0) throw new ApiError(400, 'Your main wallet is empty')
-      db.prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?').run(
-        balance,
-        player.id,
-        balance,
-      )
-      db.prepare(
-        `INSERT INTO wallets (player_id, plat_code, balance) VALUES (?, ?, ?)
-        ON CONFLICT(player_id, plat_code) DO UPDATE SET balance = balance + excluded.balance`,
-      ).run(player.id, to, balance)
+      if (balance === 0 || !moveToPlatform(db, player.id, to, balance))
+        throw new ApiError(400, 'Your main wallet is empty')
       return balance
     })()
     return ok({ amount: rupees(moved) }, `₹${rupeeText(moved)} transferred to ${pf.plat_name}`)
@@ -157,8 +131,8 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const now = Date.now()
     const oid = newOrderId('D', now)
     db.prepare(
-      `INSERT INTO orders (id, player_id, kind, state, created_at, updated_at) VALUES (?, ?, 2, 'new', ?, ?)`,
-    ).run(oid, player.id, now, now)
+      `INSERT INTO orders (id, player_id, kind, state, created_at, updated_at) VALUES (?, ?, ?, 'new', ?, ?)`,
+    ).run(oid, player.id, ORDER_KIND.deposit, now, now)
     return ok({
       paymentTypeList: PAY_TYPES.map((t) => ({
         type: t.type,
@@ -202,7 +176,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const discountId = discountOf(f, 'discountId')
     if (!discountId) throw new ApiError(400, 'Promotion id is required')
     const o = ownOrder(player.id, oid)
-    if (o.kind !== 2) throw new ApiError(404, 'Order not found')
+    if (o.kind !== ORDER_KIND.deposit) throw new ApiError(404, 'Order not found')
     if (o.state !== 'new' && o.state !== 'Processing') throw new ApiError(409, 'This deposit is already closed')
     db.prepare('UPDATE orders SET discount_id = ?, updated_at = ? WHERE id = ?').run(discountId, Date.now(), oid)
     return ok(null, 'The promotion has been added to your deposit')
@@ -218,7 +192,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const found = findWay(tid)
     if (!found || found.type.type !== 2) throw new ApiError(400, 'This payment way does not take bank transfers')
     const o = ownOrder(player.id, oid)
-    if (o.kind !== 2) throw new ApiError(404, 'Order not found')
+    if (o.kind !== ORDER_KIND.deposit) throw new ApiError(404, 'Order not found')
     if (o.state === 'Processing' && o.receiving_json && o.tdid === tid) {
       const r = receivingOf(o)
       return ok({ ...r, amount: rupees(o.amount), qrImage: r.isqr ? absolute(req, `/pay/qr/${o.id}.gif`) : '' })
@@ -262,10 +236,10 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
         throw new ApiError(409, 'This UTR has already been used')
       const candidates = db
         .prepare(
-          `SELECT * FROM orders WHERE player_id = ? AND kind = 2 AND state = 'Processing' AND tdid = ? AND amount = ? AND utr IS NULL
+          `SELECT * FROM orders WHERE player_id = ? AND kind = ? AND state = 'Processing' AND tdid = ? AND amount = ? AND utr IS NULL
           ORDER BY created_at DESC`,
         )
-        .all(player.id, tid, amount) as OrderRow[]
+        .all(player.id, ORDER_KIND.deposit, tid, amount) as OrderRow[]
       const order = candidates.find((o) => receivingOf(o).bankNumber === bankNumber)
       if (!order) throw new ApiError(404, 'No open bank-transfer deposit matches this amount and account')
       db.prepare('UPDATE orders SET utr = ? WHERE id = ?').run(utr, order.id)
@@ -283,9 +257,9 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
   function todayWithdrawals(playerId: number): { total: number; count: number } {
     return db
       .prepare(
-        "SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS count FROM orders WHERE player_id = ? AND kind = 3 AND state IN ('Processing', 'Success') AND created_at >= ?",
+        "SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS count FROM orders WHERE player_id = ? AND kind = ? AND state IN ('Processing', 'Success') AND created_at >= ?",
       )
-      .get(playerId, startOfToday()) as { total: number; count: number }
+      .get(playerId, ORDER_KIND.withdrawal, startOfToday()) as { total: number; count: number }
   }
 
   route(app, 'POST', '/publicapi/user/GetUserDepositInfo', (req) => {
@@ -330,16 +304,14 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
         throw new ApiError(400, `You can withdraw at most ${WITHDRAWAL.perDay} times a day`)
       if (today.total + amount > WITHDRAWAL.daily)
         throw new ApiError(400, "This amount is above today's withdrawal limit")
-      const debit = db
-        .prepare('UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?')
-        .run(amount, player.id, amount)
-      if (debit.changes === 0) throw new ApiError(400, 'Your balance is not enough for this withdrawal')
-      const now = Date.now()
-      const orderId = newOrderId('W', now)
-      db.prepare(
-        `INSERT INTO orders (id, player_id, kind, state, amount, bank_account_id, remark, created_at, updated_at) VALUES (?, ?, 3, 'Processing', ?, ?, ?, ?, ?)`,
-      ).run(orderId, player.id, amount, bankId, `To ${bank.bank_name} ****${bank.bank_number.slice(-4)}`, now, now)
-      return orderId
+      return debitWithdrawal(
+        db,
+        player.id,
+        amount,
+        bankId,
+        `To ${bank.bank_name} ****${bank.bank_number.slice(-4)}`,
+        'Your balance is not enough for this withdrawal',
+      )
     })()
     return ok({ orderId: id }, 'Your withdrawal request has been received')
   })
@@ -348,26 +320,23 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const player = requirePlayer(ctx, req)
     const orderId = bodyFields(req).text('orderId', ORDER_ID)
     const o = ownOrder(player.id, orderId)
-    if (o.kind === 4 || o.state === 'new') throw new ApiError(404, 'Order not found')
+    if (o.kind === ORDER_KIND.bonus || o.state === 'new') throw new ApiError(404, 'Order not found')
     db.transaction(() => {
-      const changed = db
-        .prepare(
-          "UPDATE orders SET state = 'Cancelled', remark = remark || ' (cancelled)', updated_at = ? WHERE id = ? AND state IN ('Processing', 'Pre-processing') AND utr IS NULL",
-        )
-        .run(Date.now(), o.id)
-      if (changed.changes === 0) throw new ApiError(409, 'This order can no longer be cancelled')
-      if (o.kind === 3) db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(o.amount, player.id)
+      if (!cancelOrder(db, o)) throw new ApiError(409, 'This order can no longer be cancelled')
     })()
     return ok(
       null,
-      o.kind === 3 ? `Withdrawal cancelled: ₹${rupeeText(o.amount)} is back in your wallet` : 'Deposit cancelled',
+      o.kind === ORDER_KIND.withdrawal
+        ? `Withdrawal cancelled: ₹${rupeeText(o.amount)} is back in your wallet`
+        : 'Deposit cancelled',
     )
   })
 
   route(app, 'POST', '/publicapi/user/GetTransferHistory', (req) => {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
-    const kind = f.int('transferType', { label: 'Record type', min: 2, max: 4 })
+    // The record types of the transactions screen are the order kinds.
+    const kind = f.int('transferType', { label: 'Record type', min: ORDER_KIND.deposit, max: ORDER_KIND.bonus })
     const statusType = f.int('statusType', { label: 'Status', min: 0, max: 3, fallback: 0 })
     const start = parseStamp(f.text('startTime', { label: 'Start time', max: 19 }))
     const end = parseStamp(f.text('endTime', { label: 'End time', max: 19 }))

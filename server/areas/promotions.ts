@@ -1,7 +1,6 @@
 // Promotions, tasks and rewards, cashback, VIP levels, invitations and site messages.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DB } from '../db'
-import { newOrderId } from '../db'
 import {
   absolute,
   ApiError,
@@ -13,6 +12,7 @@ import {
   requireSign,
   route,
 } from '../http'
+import { credit, ORDER_KIND } from '../ledger'
 import { rupees, rupeeText } from '../money'
 import { formatTime, playerRow, totalDeposits, type VipLevel, vipLevelOf } from '../players'
 import { qrGif } from '../qr-gif'
@@ -161,10 +161,7 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
         .prepare('INSERT OR IGNORE INTO task_claims (player_id, task_id, claimed_at) VALUES (?, ?, ?)')
         .run(player.id, task.id, now)
       if (claim.changes === 0) throw new ApiError(409, 'This reward has already been claimed')
-      db.prepare(
-        `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, ?, ?, ?)`,
-      ).run(newOrderId('R', now), player.id, task.reward, `Task reward: ${task.title}`, now, now)
-      db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?').run(task.reward, player.id)
+      credit(db, player.id, 'reward', task.reward, `Task reward: ${task.title}`, { at: now })
     })()
     return ok(null, `₹${rupeeText(task.reward)} has been added to your wallet`)
   })
@@ -190,15 +187,8 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     const paid = db.transaction(() => {
       const due = rebateDue(player.id)
       if (due === 0) throw new ApiError(400, 'There is no cashback to receive')
-      const now = Date.now()
-      db.prepare('UPDATE players SET balance = balance + ?, rebate_paid = rebate_paid + ? WHERE id = ?').run(
-        due,
-        due,
-        player.id,
-      )
-      db.prepare(
-        `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, ?, 4, 'Success', ?, 'Cashback', ?, ?)`,
-      ).run(newOrderId('C', now), player.id, due, now, now)
+      db.prepare('UPDATE players SET rebate_paid = rebate_paid + ? WHERE id = ?').run(due, player.id)
+      credit(db, player.id, 'cashback', due, 'Cashback')
       return due
     })()
     return ok(null, `₹${rupeeText(paid)} cashback has been added to your wallet`)
@@ -246,9 +236,9 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
       db
         .prepare(
           `SELECT COUNT(*) AS n FROM players p WHERE p.referred_by = ?
-        AND EXISTS (SELECT 1 FROM orders o WHERE o.player_id = p.id AND o.kind = 2 AND o.state = 'Success')`,
+        AND EXISTS (SELECT 1 FROM orders o WHERE o.player_id = p.id AND o.kind = ? AND o.state = 'Success')`,
         )
-        .get(player.id) as { n: number }
+        .get(player.id, ORDER_KIND.deposit) as { n: number }
     ).n
     const url = inviteLink(req, p.invite_code)
     return ok({
@@ -267,10 +257,10 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     const rows = db
       .prepare(
         `SELECT p.phone, SUM(o.amount) AS deposit FROM orders o JOIN players p ON p.id = o.player_id
-        WHERE p.referred_by = ? AND o.kind = 2 AND o.state = 'Success' AND o.created_at >= ? AND o.created_at < ?
+        WHERE p.referred_by = ? AND o.kind = ? AND o.state = 'Success' AND o.created_at >= ? AND o.created_at < ?
         GROUP BY p.id ORDER BY p.id`,
       )
-      .all(player.id, range[0], range[1]) as { phone: string; deposit: number }[]
+      .all(player.id, ORDER_KIND.deposit, range[0], range[1]) as { phone: string; deposit: number }[]
     const total = rows.reduce((s, r) => s + r.deposit, 0)
     return ok({
       tgList: rows.map((r) => ({ phone: maskPhone(r.phone), deposit: rupees(r.deposit) })),

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
 import { ApiError, type Context, Fields } from '../http'
+import { ORDER_KIND } from '../ledger'
 import { feeOf, rupeeText } from '../money'
 import { qrGif } from '../qr-gif'
 import { randomToken, sameText } from '../security'
@@ -40,8 +41,8 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
         : undefined
     if (!s) return fail('Your session has ended. Please log in to the app again.')
     const o = db
-      .prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = 2')
-      .get(str('oid').slice(0, 40), s.player_id) as OrderRow | undefined
+      .prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = ?')
+      .get(str('oid').slice(0, 40), s.player_id, ORDER_KIND.deposit) as OrderRow | undefined
     if (!o) return fail('This deposit order does not exist.')
     const found = findWay(str('tdid'))
     if (!found || found.type.type === 2) return fail('This payment way is not paid on this page.')
@@ -100,7 +101,8 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
     const body = (req.body ?? {}) as Record<string, unknown>
     const oid = typeof body.oid === 'string' ? body.oid.slice(0, 40) : ''
     const key = typeof body.key === 'string' ? body.key : ''
-    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND kind = 2').get(oid) as OrderRow | undefined
+    const o = db.prepare('SELECT * FROM orders WHERE id = ? AND kind = ?').get(oid, ORDER_KIND.deposit) as
+      OrderRow | undefined
     return o && o.pay_key && key && sameText(o.pay_key, key) ? o : undefined
   }
 

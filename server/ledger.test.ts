@@ -1,0 +1,208 @@
+// @vitest-environment node
+// The ledger: no overdraft, no movement outside a transaction, books that balance after any mix of
+// movements, and a database of the previous version that opens with its bonus orders attributed.
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { type DB, MIGRATIONS, openDatabase } from './db'
+import { completeDeposit, type OrderRow } from './deposits'
+import { ApiError } from './http'
+import {
+  booksOf,
+  cancelOrder,
+  collectPlatforms,
+  credit,
+  debitWithdrawal,
+  moveToPlatform,
+  newOrderId,
+  ORDER_KIND,
+} from './ledger'
+import { insertPlayer } from './players'
+
+const db = openDatabase(':memory:')
+afterAll(() => db.close())
+
+let phoneSeq = 0
+let player = 0
+beforeEach(() => {
+  phoneSeq++
+  player = insertPlayer(db, { phone: '98' + String(phoneSeq).padStart(8, '0'), password: 'Test@1234' })
+})
+
+const inTx = <T>(run: () => T): T => db.transaction(run)()
+const balance = () =>
+  (db.prepare('SELECT balance FROM players WHERE id = ?').get(player) as { balance: number }).balance
+const orderCount = () =>
+  (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE player_id = ?').get(player) as { n: number }).n
+
+describe('overdraft', () => {
+  it('a withdrawal above the balance is refused with the given message and stores nothing', () => {
+    inTx(() => credit(db, player, 'deposit', 50000, 'Test deposit'))
+    const attempt = () => inTx(() => debitWithdrawal(db, player, 50001, 1, 'To a bank', 'Not enough'))
+    expect(attempt).toThrow(new ApiError(400, 'Not enough'))
+    expect(balance()).toBe(50000)
+    expect(orderCount()).toBe(1)
+    inTx(() => debitWithdrawal(db, player, 50000, 1, 'To a bank', 'Not enough'))
+    expect(balance()).toBe(0)
+  })
+
+  it('a move to a platform wallet above the balance moves nothing', () => {
+    inTx(() => credit(db, player, 'deposit', 1000, 'Test deposit'))
+    expect(inTx(() => moveToPlatform(db, player, '36', 1001))).toBe(false)
+    expect(balance()).toBe(1000)
+    expect(booksOf(db, player)).toEqual({ held: 1000, owed: 1000 })
+  })
+})
+
+describe('transactions', () => {
+  it.each([
+    ['a credit', () => credit(db, player, 'reward', 1000, 'Task reward')],
+    ['a withdrawal', () => debitWithdrawal(db, player, 1, 1, 'To a bank', 'Not enough')],
+    ['a move to a platform', () => moveToPlatform(db, player, '36', 1)],
+    ['collecting', () => collectPlatforms(db, player)],
+  ])('%s outside a transaction is refused before anything is stored', (_name, move) => {
+    expect(move).toThrow(/inside a transaction/)
+    expect(balance()).toBe(0)
+    expect(orderCount()).toBe(0)
+  })
+})
+
+describe('books', () => {
+  function withdrawal(amount: number): OrderRow {
+    const id = inTx(() => debitWithdrawal(db, player, amount, 1, 'To a bank', 'Not enough'))
+    return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
+  }
+
+  it.each([
+    ['a deposit, a bonus and a reward', () => {}],
+    ['a withdrawal', () => withdrawal(12345)],
+    [
+      'a withdrawal cancelled twice',
+      () => {
+        const w = withdrawal(20000)
+        expect(inTx(() => cancelOrder(db, w))).toBe(true)
+        expect(inTx(() => cancelOrder(db, w))).toBe(false)
+      },
+    ],
+    [
+      'money on two platforms, one collected back',
+      () => {
+        inTx(() => moveToPlatform(db, player, '36', 30000))
+        inTx(() => moveToPlatform(db, player, '41', 100)) // under maintenance: stays there
+        expect(inTx(() => collectPlatforms(db, player))).toBe(30000)
+      },
+    ],
+    [
+      'cashback then everything withdrawn',
+      () => {
+        inTx(() => credit(db, player, 'cashback', 55, 'Cashback'))
+        withdrawal(balance())
+      },
+    ],
+  ])('balance after %s', (_name, day) => {
+    inTx(() => {
+      credit(db, player, 'deposit', 100000, 'Test deposit')
+      credit(db, player, 'bonus', 20000, 'Promotion bonus', { promotionId: 'DS1' })
+      credit(db, player, 'reward', 1000, 'Task reward')
+    })
+    day()
+    const books = booksOf(db, player)
+    expect(books.held).toBe(books.owed)
+    expect(books.held).toBeGreaterThanOrEqual(0)
+  })
+
+  it('show money that moved without its order', () => {
+    inTx(() => credit(db, player, 'deposit', 1000, 'Test deposit'))
+    db.prepare('UPDATE players SET balance = balance + 1 WHERE id = ?').run(player)
+    expect(booksOf(db, player)).toEqual({ held: 1001, owed: 1000 })
+  })
+
+  it('a deposit settled twice is credited once', () => {
+    const id = newOrderId('D')
+    const now = Date.now()
+    db.prepare(
+      `INSERT INTO orders (id, player_id, kind, state, amount, fee, tdid, created_at, updated_at)
+      VALUES (?, ?, ?, 'Processing', 33300, 832, 'e-wallet', ?, ?)`,
+    ).run(id, player, ORDER_KIND.deposit, now, now)
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
+    expect(inTx(() => completeDeposit(db, order, '')).credited).toBe(32468)
+    expect(() => inTx(() => completeDeposit(db, order, ''))).toThrow(/already closed/)
+    expect(booksOf(db, player)).toEqual({ held: 32468, owed: 32468 })
+  })
+})
+
+describe('a database of the previous version', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zx-ledger-'))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** The schema of the first version, with a player who took the Daily Reload bonus today. */
+  function previousVersion(file: string): void {
+    const old = new Database(file)
+    old.exec(MIGRATIONS[0])
+    old.pragma('user_version = 1')
+    // A platform row marks the database as seeded already.
+    old
+      .prepare("INSERT INTO platforms (plat_code, plat_name, kind, sort) VALUES ('36', 'ZX Sports', 'sports', 0)")
+      .run()
+    const now = Date.now()
+    old
+      .prepare(
+        `INSERT INTO discounts (discount_id, title, lines_json, bonus_percent, max_bonus, min_deposit, sort)
+        VALUES ('DS1', 'First Deposit 20%', '[]', 20, 200000, 10000, 0), ('DS2', 'Daily Reload 5%', '[]', 5, 50000, 50000, 1)`,
+      )
+      .run()
+    old
+      .prepare(
+        `INSERT INTO players (id, phone, pw_salt, pw_hash, register_time, invite_code, balance)
+        VALUES (1, '9111111111', 's', 'h', ?, 'ZXOLD1', 105000)`,
+      )
+      .run(now)
+    const order = old.prepare(
+      `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, 1, ?, 'Success', ?, ?, ?, ?)`,
+    )
+    order.run('D1', 2, 100000, 'Demo deposit', now, now)
+    order.run('B1', 4, 5000, 'Promotion bonus: Daily Reload 5% (order D1)', now, now)
+    order.run('R1', 4, 1000, 'Task reward: Complete your profile', now, now)
+    old.close()
+  }
+
+  it('opens at the current version with each bonus order naming its promotion', () => {
+    const file = join(dir, 'attributed.db')
+    previousVersion(file)
+    const upgraded: DB = openDatabase(file)
+    try {
+      expect(upgraded.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
+      const rows = upgraded.prepare('SELECT id, promotion_id FROM orders ORDER BY id').all()
+      expect(rows).toEqual([
+        { id: 'B1', promotion_id: 'DS2' },
+        { id: 'D1', promotion_id: '' },
+        { id: 'R1', promotion_id: '' },
+      ])
+    } finally {
+      upgraded.close()
+    }
+  })
+
+  it('keeps a promotion used before the upgrade as used today', () => {
+    const file = join(dir, 'used-today.db')
+    previousVersion(file)
+    const upgraded = openDatabase(file)
+    try {
+      const id = newOrderId('D')
+      const now = Date.now()
+      upgraded
+        .prepare(
+          `INSERT INTO orders (id, player_id, kind, state, amount, tdid, created_at, updated_at)
+          VALUES (?, 1, ?, 'Processing', 60000, 'bank-transfer', ?, ?)`,
+        )
+        .run(id, ORDER_KIND.deposit, now, now)
+      const order = upgraded.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
+      const result = upgraded.transaction(() => completeDeposit(upgraded, order, 'DS2'))()
+      expect(result).toMatchObject({ credited: 60000, bonus: 0, note: ' Daily Reload 5% was already used today.' })
+    } finally {
+      upgraded.close()
+    }
+  })
+})
