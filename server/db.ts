@@ -158,6 +158,10 @@ export const MIGRATIONS: readonly string[] = [
   ), '') WHERE kind = ${ORDER_KIND.bonus};
   CREATE INDEX orders_promotion ON orders(player_id, promotion_id, created_at) WHERE promotion_id <> '';
   `,
+  // A UTR is looked up without regard to letter case.
+  `
+  CREATE INDEX orders_utr_nocase ON orders(utr COLLATE NOCASE) WHERE utr IS NOT NULL;
+  `,
 ]
 
 export function openDatabase(file: string): DB {

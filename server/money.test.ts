@@ -208,6 +208,33 @@ describe('deposits', () => {
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
   })
 
+  it.each([
+    ['DUPUTR000001', 'duputr000001'],
+    ['duputr000002', 'DUPUTR000002'],
+    ['MiXeD0000003', 'mIxEd0000003'],
+  ])('a UTR used as %s is refused as %s', async (first, second) => {
+    const p = await s.player()
+    const one = await openTransfer(p)
+    expect((await verify(p, first, one.bank)).statusCode).toBe(200)
+    const two = await openTransfer(p)
+    const reused = await verify(p, second, two.bank)
+    expect(reused.message).toBe('This UTR has already been used')
+    expect(s.balance(p.phone)).toBe(parseRupees(one.bank.amount))
+  })
+
+  it.each([
+    ['11 characters', 'UTR12345678'],
+    ['13 characters', 'UTR1234567890'],
+    ['a dash', 'UTR-12345678'],
+    ['a blank', 'UTR 12345678'],
+    ['Devanagari digits', '१२३४५६७८९०१२'],
+  ])('a UTR of %s is refused and credits nothing', async (_name, utr) => {
+    const p = await s.player()
+    const { bank } = await openTransfer(p)
+    expect((await verify(p, utr, bank)).statusCode).toBe(400)
+    expect(s.balance(p.phone)).toBe(0)
+  })
+
   it('a UTR that matches no open order credits nothing', async () => {
     const p = await s.player()
     const { bank } = await openTransfer(p)

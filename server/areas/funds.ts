@@ -220,19 +220,23 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const player = requirePlayer(ctx, req)
     const f = bodyFields(req)
     requireSign(ctx, f.raw('sign'), player.token + 'VerifyBankTransfer')
-    const utr = f.text('Utr', {
-      label: 'UTR',
-      min: 12,
-      max: 12,
-      pattern: /^[A-Za-z0-9]{12}$/,
-      patternMessage: 'The UTR must be 12 letters or digits',
-    })
+    // Banks print UTRs in capitals; one typed in small letters is the same reference.
+    const utr = f
+      .text('Utr', {
+        label: 'UTR',
+        min: 12,
+        max: 12,
+        pattern: /^[A-Za-z0-9]{12}$/,
+        patternMessage: 'The UTR must be 12 letters or digits',
+      })
+      .toUpperCase()
     const tid = f.text('tid', { label: 'Payment way', max: 40 })
     const activity = discountOf(f, 'ActivityId')
     const amount = f.money('Amount', 'Amount')
     const bankNumber = f.text('BankNumber', { label: 'Bank account', max: 20, pattern: /^\d+$/ })
     const result = db.transaction(() => {
-      if (db.prepare('SELECT 1 FROM orders WHERE utr = ?').get(utr))
+      // NOCASE also finds UTRs stored in small letters before they were kept in capitals.
+      if (db.prepare('SELECT 1 FROM orders WHERE utr = ? COLLATE NOCASE').get(utr))
         throw new ApiError(409, 'This UTR has already been used')
       const candidates = db
         .prepare(
