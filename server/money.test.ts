@@ -167,13 +167,16 @@ describe('withdrawals and cancels', () => {
 })
 
 describe('deposits', () => {
-  async function openTransfer(p: Player, activityid = '') {
+  async function openTransfer(p: Player, activityid = '', tid = 'bank-transfer', amount = '1000') {
     const list = await s.post(U + 'UserPaymentList', undefined, p.token)
     const oid = (list.data as { oid: string }).oid
-    const bank = (await s.post(U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid, activityid }, p.token))
-      .data as {
+    const bank = (await s.post(U + 'GetPayBank', { amount, tid, oid, activityid }, p.token)).data as {
       amount: number
       bankNumber: string
+      ifscCode: string
+      upi: string
+      isqr: number
+      qrImage: string
     }
     return { oid, bank }
   }
@@ -232,6 +235,46 @@ describe('deposits', () => {
     const p = await s.player()
     const { bank } = await openTransfer(p)
     expect((await verify(p, utr, bank)).statusCode).toBe(400)
+    expect(s.balance(p.phone)).toBe(0)
+  })
+
+  it.each([
+    ['bank-transfer', 0, /^[A-Z]{4}0[A-Z0-9]{6}$/],
+    ['bank-qr', 1, /^[a-z.]+@[a-z]+$/],
+  ])('%s answers ifscCode as the UPI screen shows it (QR mode %i)', async (tid, isqr, shape) => {
+    const { bank } = await openTransfer(await s.player(), '', tid)
+    expect(bank.isqr).toBe(isqr)
+    expect(bank.ifscCode).toMatch(shape)
+    if (isqr) expect(bank.ifscCode).toBe(bank.upi)
+  })
+
+  it.each([
+    ['bank-transfer', '100000', 100000],
+    ['bank-qr', '50000', 50000],
+    ['bank-transfer', '100', 100000],
+  ])('%s asked for %s rupees asks for a transfer within the way bounds', async (tid, amount, max) => {
+    const { bank } = await openTransfer(await s.player(), '', tid, amount)
+    expect(bank.amount).toBeGreaterThanOrEqual(100)
+    expect(bank.amount).toBeLessThanOrEqual(max)
+    expect(Math.round(bank.amount * 100) % 100).not.toBe(0)
+  })
+
+  it("the QR picture needs the order's own key, and that key does not complete the order on the pay page", async () => {
+    const p = await s.player()
+    const { oid, bank } = await openTransfer(p, '', 'bank-qr')
+    const picture = new URL(bank.qrImage)
+    const get = (search: string) => s.app.inject({ method: 'GET', url: picture.pathname + search })
+    expect((await get(picture.search)).headers['content-type']).toBe('image/gif')
+    const other = await openTransfer(p, '', 'bank-qr')
+    for (const search of ['', '?key=', '?key=guess', new URL(other.bank.qrImage).search])
+      expect((await get(search)).statusCode, search).toBe(404)
+    const complete = await s.app.inject({
+      method: 'POST',
+      url: '/pay/complete',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `oid=${oid}&key=${picture.searchParams.get('key')}`,
+    })
+    expect(complete.statusCode).toBe(400)
     expect(s.balance(p.phone)).toBe(0)
   })
 

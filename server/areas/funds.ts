@@ -1,7 +1,7 @@
 // Money: wallets and platform transfers, deposits by bank transfer, promotions on deposits,
 // withdrawals, the history of orders and cancelling. Every movement of money is one transaction,
 // and every debit is guarded in SQL so a double submission cannot overdraw.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   completeDeposit,
   type DiscountRow,
@@ -26,8 +26,8 @@ import {
 import { cancelOrder, collectPlatforms, debitWithdrawal, moveToPlatform, newOrderId, ORDER_KIND } from '../ledger'
 import { rupees, rupeeText } from '../money'
 import { formatTime, playerRow } from '../players'
-import { randomDigits } from '../security'
-import { PAY_TYPES, findWay, RECEIVING_ACCOUNTS, WITHDRAWAL } from './funds-catalogue'
+import { randomDigits, randomToken } from '../security'
+import { PAY_TYPES, type PayWay, findWay, RECEIVING_ACCOUNTS, WITHDRAWAL } from './funds-catalogue'
 
 const ORDER_ID = { label: 'Order id', max: 40, pattern: /^[A-Z0-9]+$/, patternMessage: 'Unknown order' }
 
@@ -39,6 +39,28 @@ function parseStamp(text: string): number | undefined {
   const date = new Date(y, mo - 1, d, h, mi, s)
   if (date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || s > 59) return undefined
   return date.getTime()
+}
+
+/** What to transfer for an amount asked: odd paise make it easy to match on the bank statement, within the way's bounds. */
+function transferAmount(asked: number, way: PayWay): number {
+  if (asked % 100 !== 0) return asked
+  const odd = 1 + Math.floor(Math.random() * 99)
+  return asked + odd <= way.max ? asked + odd : Math.max(way.min, asked - odd)
+}
+
+/**
+ * The receiving account of a bank-transfer order as the transfer and UPI deposit screens read it.
+ * In QR mode the UPI screen shows `ifscCode` as the "UPI ID" to pay, so it carries the UPI id
+ * there. The QR picture is addressed with the order's own key.
+ */
+function payBankAnswer(req: FastifyRequest, o: OrderRow): Record<string, unknown> {
+  const r = receivingOf(o)
+  return {
+    ...r,
+    ifscCode: r.isqr ? r.upi : r.ifscCode,
+    amount: rupees(o.amount),
+    qrImage: r.isqr ? absolute(req, `/pay/qr/${o.id}.gif?key=${encodeURIComponent(o.pay_key ?? '')}`) : '',
+  }
 }
 
 export function fundsArea(app: FastifyInstance, ctx: Context): void {
@@ -193,27 +215,27 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     if (!found || found.type.type !== 2) throw new ApiError(400, 'This payment way does not take bank transfers')
     const o = ownOrder(player.id, oid)
     if (o.kind !== ORDER_KIND.deposit) throw new ApiError(404, 'Order not found')
-    if (o.state === 'Processing' && o.receiving_json && o.tdid === tid) {
-      const r = receivingOf(o)
-      return ok({ ...r, amount: rupees(o.amount), qrImage: r.isqr ? absolute(req, `/pay/qr/${o.id}.gif`) : '' })
-    }
+    if (o.state === 'Processing' && o.receiving_json && o.tdid === tid) return ok(payBankAnswer(req, o))
     if (o.state !== 'new') throw new ApiError(409, 'This deposit order is closed, please start a new deposit')
     const asked = f.money('amount', 'Amount')
     const { way } = found
     if (asked < way.min || asked > way.max)
       throw new ApiError(400, `Amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}`)
-    // Odd paise make the transfer easy to match against the bank statement.
-    const exact = asked % 100 === 0 ? asked + 1 + Math.floor(Math.random() * 99) : asked
     const account = RECEIVING_ACCOUNTS[Math.floor(Math.random() * RECEIVING_ACCOUNTS.length)]
     const receiving: Receiving = { ...account, postscript: randomDigits(4), isqr: way.isqr ?? 0 }
     db.prepare(
-      `UPDATE orders SET state = 'Processing', amount = ?, tdid = ?, discount_id = ?, remark = ?, receiving_json = ?, updated_at = ? WHERE id = ? AND state = 'new'`,
-    ).run(exact, tid, discountId, `${way.enName} deposit`, JSON.stringify(receiving), Date.now(), oid)
-    return ok({
-      ...receiving,
-      amount: rupees(exact),
-      qrImage: receiving.isqr ? absolute(req, `/pay/qr/${oid}.gif`) : '',
-    })
+      `UPDATE orders SET state = 'Processing', amount = ?, tdid = ?, discount_id = ?, remark = ?, receiving_json = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`,
+    ).run(
+      transferAmount(asked, way),
+      tid,
+      discountId,
+      `${way.enName} deposit`,
+      JSON.stringify(receiving),
+      randomToken(18),
+      Date.now(),
+      oid,
+    )
+    return ok(payBankAnswer(req, ownOrder(player.id, oid)))
   })
 
   route(app, 'POST', '/publicapi/user/VerifyBankTransfer', (req) => {

@@ -15,11 +15,14 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
   const discountOf = (f: Fields, name: string) => discountIdOf(db, f, name)
 
-  app.get<{ Params: { oid: string } }>('/pay/qr/:oid.gif', (req, reply) => {
+  // The picture holds the order's amount and remark: only whoever was handed its key may see it.
+  app.get<{ Params: { oid: string }; Querystring: { key?: unknown } }>('/pay/qr/:oid.gif', (req, reply) => {
+    const key = typeof req.query.key === 'string' ? req.query.key : ''
     const o = /^D\d{10,30}$/.test(req.params.oid)
       ? (db.prepare('SELECT * FROM orders WHERE id = ?').get(req.params.oid) as OrderRow | undefined)
       : undefined
-    if (!o || !o.receiving_json) return reply.code(404).send({ statusCode: 404, message: 'Not found', data: null })
+    if (!o || !o.receiving_json || !o.pay_key || !sameText(o.pay_key, key))
+      return reply.code(404).send({ statusCode: 404, message: 'Not found', data: null })
     const r = receivingOf(o)
     const text = `upi://pay?pa=${encodeURIComponent(r.upi)}&pn=${encodeURIComponent(r.userRealName)}&am=${rupeeText(o.amount)}&tn=${r.postscript}`
     return reply.header('Content-Type', 'image/gif').header('Cache-Control', 'no-store').send(qrGif(text, 6))
@@ -103,7 +106,9 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
     const key = typeof body.key === 'string' ? body.key : ''
     const o = db.prepare('SELECT * FROM orders WHERE id = ? AND kind = ?').get(oid, ORDER_KIND.deposit) as
       OrderRow | undefined
-    return o && o.pay_key && key && sameText(o.pay_key, key) ? o : undefined
+    // A bank-transfer order also has a key (for its QR picture), but only its UTR may credit it.
+    if (!o || o.receiving_json !== null) return undefined
+    return o.pay_key && key && sameText(o.pay_key, key) ? o : undefined
   }
 
   app.post('/pay/complete', (req, reply) => {
