@@ -2,7 +2,7 @@
 // Money is neither created nor lost: transfers, withdrawals, cancels, claims and deposits move
 // exact amounts, and double submissions do not double-spend.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { parseRupees, rupees } from './money'
+import { creditAfterFee, parseRupees, rupees } from './money'
 import { db, type Env, type Service, startService } from './testing'
 
 let s: Service
@@ -60,6 +60,23 @@ describe('amounts', () => {
     '%s is not an amount',
     (value) => {
       expect(parseRupees(value)).toBeUndefined()
+    },
+  )
+})
+
+describe('credit after a fee', () => {
+  it.each([
+    [33300, 250, '324.675', 32468],
+    [100000, 200, '980', 98000],
+    [99900, 200, '979.02', 97902],
+    // The fee is 2.5075 paise: half up gives 97.79, not the 97.80 of a fee rounded down.
+    [10030, 250, '97.7925', 9779],
+    [1, 250, '0.00975', 1],
+    [50000, 0, '500', 50000],
+  ])(
+    '%i paise at %i hundredths of a percent is exactly %s rupees, %i paise on the wallet',
+    (paise, bp, exact, credited) => {
+      expect(creditAfterFee(paise, bp)).toEqual({ exact, paise: credited })
     },
   )
 })
@@ -326,6 +343,16 @@ describe('deposits', () => {
     expect((await submit('abandon', other.oid, other.key)).statusCode).toBe(200)
     expect((await submit('complete', other.oid, other.key)).statusCode).toBe(409)
     expect(s.balance(p.phone)).toBe(98000)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it('the pay page shows the exact figure of the deposit button and credits it in whole paise, half up', async () => {
+    const p = await s.player()
+    const { oid, key, page } = await payPage(p, 'e-wallet', '333')
+    expect(page.body).toContain('<b>₹324.675</b>')
+    expect(page.body).toContain('Your wallet is credited in whole paise, rounding half up: ₹324.68.')
+    expect((await submit('complete', oid, key)).body).toContain('₹324.68 has been credited')
+    expect(s.balance(p.phone)).toBe(32468)
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
   })
 

@@ -36,7 +36,20 @@ export function parseRupees(value: unknown): number | undefined {
   return whole * 100 + frac
 }
 
-/** Fee in hundredths of a percent (250 = 2.5 %) applied to paise, rounded down to whole paise. */
-export function feeOf(paise: number, feeBasisPoints: number): number {
-  return Math.floor((paise * feeBasisPoints) / 10000)
+/**
+ * What a deposit brings after the way's fee (in hundredths of a percent: 250 = 2.5 %). `exact` is
+ * the figure the deposit screen shows, in rupees in its shortest form (333 at 2.5 % gives
+ * "324.675"); the wallet is credited `paise`: the exact figure in whole paise, rounding half up
+ * (32468).
+ */
+export function creditAfterFee(paise: number, feeBasisPoints: number): { exact: string; paise: number } {
+  // In millionths of a rupee the exact credit is a whole number.
+  const millionths = paise * (10000 - feeBasisPoints)
+  const fraction = String(millionths % 1_000_000)
+    .padStart(6, '0')
+    .replace(/0+$/, '')
+  return {
+    exact: String(Math.floor(millionths / 1_000_000)) + (fraction ? '.' + fraction : ''),
+    paise: Math.floor((millionths + 5000) / 10000),
+  }
 }

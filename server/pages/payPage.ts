@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
 import { ApiError, type Context, Fields } from '../http'
 import { ORDER_KIND } from '../ledger'
-import { feeOf, rupeeText } from '../money'
+import { creditAfterFee, rupeeText } from '../money'
 import { qrGif } from '../qr-gif'
 import { randomToken, sameText } from '../security'
 import { findWay } from '../areas/funds-catalogue'
@@ -68,7 +68,7 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
         `UPDATE orders SET state = 'Processing', amount = ?, fee = ?, tdid = ?, discount_id = ?, remark = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`,
       ).run(
         amount,
-        feeOf(amount, way.feeBp),
+        amount - creditAfterFee(amount, way.feeBp).paise,
         way.tdId,
         discountId,
         `${way.enName} deposit${bank ? ' via ' + bank : ''}`,
@@ -80,6 +80,7 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
       return fail(`This deposit is already closed (${o.state === 'new' ? 'open' : o.state}).`)
     }
     const bound = db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow
+    const credit = creditAfterFee(bound.amount, way.feeBp)
     const form = (action: string, label: string, cls: string) =>
       `<form method="post" action="/pay/${action}"><input type="hidden" name="oid" value="${esc(bound.id)}"><input type="hidden" name="key" value="${esc(bound.pay_key)}"><button class="${cls}" type="submit">${label}</button></form>`
     return sendHtml(
@@ -91,9 +92,10 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
         <div class="row"><span class="muted">Order</span><span>${esc(bound.id)}</span></div>
         <div class="row"><span class="muted">Payment way</span><span>${esc(way.enName)}</span></div>
         <div class="row"><span class="muted">Amount</span><b>₹${esc(rupeeText(bound.amount))}</b></div>
-        <div class="row"><span class="muted">Fee</span><span>₹${esc(rupeeText(bound.fee))}</span></div>
-        <div class="row"><span class="muted">Credited</span><b>₹${esc(rupeeText(bound.amount - bound.fee))}</b></div>
+        <div class="row"><span class="muted">Fee</span><span>${esc(way.feeBp / 100)}%</span></div>
+        <div class="row"><span class="muted">Credited</span><b>₹${esc(credit.exact)}</b></div>
       </div>
+      <p class="muted">Your wallet is credited in whole paise, rounding half up: ₹${esc(rupeeText(credit.paise))}.</p>
       <p class="muted">This is the test payment page of the Zorvex stand-in service. No real money moves.</p>
       ${form('complete', 'Complete payment', 'primary')}${form('abandon', 'Abandon payment', 'secondary')}`,
       ),
