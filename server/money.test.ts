@@ -184,6 +184,12 @@ describe('withdrawals and cancels', () => {
 })
 
 describe('deposits', () => {
+  /** A bank transfer of `rupees` credits them and 1% cashback, rounded half up to whole paise. */
+  const withCashback = (rupees: number) => {
+    const paise = parseRupees(rupees) as number
+    return paise + Math.floor((paise + 50) / 100)
+  }
+
   async function openTransfer(p: Player, activityid = '', tid = 'bank-transfer', amount = '1000') {
     const list = await s.post(U + 'UserPaymentList', undefined, p.token)
     const oid = (list.data as { oid: string }).oid
@@ -219,12 +225,25 @@ describe('deposits', () => {
     expect(bank.amount).toBeLessThan(1001)
     const [a, b] = await Promise.all([verify(p, 'UTR123456789', bank), verify(p, 'UTR123456789', bank)])
     expect([a.statusCode, b.statusCode].filter((c) => c === 200)).toHaveLength(1)
-    expect(s.balance(p.phone)).toBe(parseRupees(bank.amount))
+    expect(s.balance(p.phone)).toBe(withCashback(bank.amount))
     const second = await openTransfer(p)
     const reused = await verify(p, 'UTR123456789', second.bank)
     expect(reused.statusCode).not.toBe(200)
     expect(reused.message).toMatch(/already been used/)
-    expect(s.balance(p.phone)).toBe(parseRupees(bank.amount))
+    expect(s.balance(p.phone)).toBe(withCashback(bank.amount))
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it('a bank transfer credits its 1% cashback, rounded half up, as a record of its own', async () => {
+    const p = await s.player()
+    const { bank } = await openTransfer(p, '', 'bank-transfer', '1000.50')
+    const env = await verify(p, 'CASHBK000001', bank)
+    expect(env.message).toBe('UTR received: ₹1000.50 has been credited to your wallet. Cashback ₹10.01 added.')
+    expect(s.balance(p.phone)).toBe(100050 + 1001)
+    const other = db(s.app)
+      .prepare('SELECT amount FROM orders o JOIN players p ON p.id = o.player_id WHERE p.phone = ? AND kind = 4')
+      .all(p.phone)
+    expect(other).toEqual([{ amount: 1001 }])
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
   })
 
@@ -239,7 +258,7 @@ describe('deposits', () => {
     const two = await openTransfer(p)
     const reused = await verify(p, second, two.bank)
     expect(reused.message).toBe('This UTR has already been used')
-    expect(s.balance(p.phone)).toBe(parseRupees(one.bank.amount))
+    expect(s.balance(p.phone)).toBe(withCashback(one.bank.amount))
   })
 
   it.each([
@@ -308,7 +327,7 @@ describe('deposits', () => {
     const { bank } = await openTransfer(p, 'DS1')
     expect((await verify(p, 'FIRSTDEP0001', bank)).statusCode).toBe(200)
     const paise = parseRupees(bank.amount) as number
-    expect(s.balance(p.phone)).toBe(paise + Math.floor(paise * 0.2))
+    expect(s.balance(p.phone)).toBe(withCashback(bank.amount) + Math.floor(paise * 0.2))
     const next = await openTransfer(p, 'DS1')
     const again = await verify(p, 'FIRSTDEP0002', next.bank)
     expect(again.message).toMatch(/first deposit only/)

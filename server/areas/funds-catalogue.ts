@@ -142,5 +142,8 @@ export const RECEIVING_ACCOUNTS: ReceivingAccount[] = [
   },
 ]
 
+/** Cashback credited at once on a deposit by bank transfer, in percent of the amount (rounded half up to whole paise). */
+export const BANK_TRANSFER_CASHBACK_PERCENT = 1
+
 /** Withdrawal limits, in paise. */
 export const WITHDRAWAL = { min: 10000, max: 5000000, daily: 10000000, perDay: 3 }

@@ -23,11 +23,26 @@ import {
   requireSign,
   route,
 } from '../http'
-import { cancelOrder, collectPlatforms, debitWithdrawal, moveToPlatform, newOrderId, ORDER_KIND } from '../ledger'
+import {
+  cancelOrder,
+  collectPlatforms,
+  credit,
+  debitWithdrawal,
+  moveToPlatform,
+  newOrderId,
+  ORDER_KIND,
+} from '../ledger'
 import { rupees, rupeeText } from '../money'
 import { formatTime, playerRow } from '../players'
 import { randomDigits, randomToken } from '../security'
-import { PAY_TYPES, type PayWay, findWay, RECEIVING_ACCOUNTS, WITHDRAWAL } from './funds-catalogue'
+import {
+  BANK_TRANSFER_CASHBACK_PERCENT,
+  findWay,
+  PAY_TYPES,
+  type PayWay,
+  RECEIVING_ACCOUNTS,
+  WITHDRAWAL,
+} from './funds-catalogue'
 
 const ORDER_ID = { label: 'Order id', max: 40, pattern: /^[A-Z0-9]+$/, patternMessage: 'Unknown order' }
 
@@ -269,12 +284,24 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
       const order = candidates.find((o) => receivingOf(o).bankNumber === bankNumber)
       if (!order) throw new ApiError(404, 'No open bank-transfer deposit matches this amount and account')
       db.prepare('UPDATE orders SET utr = ? WHERE id = ?').run(utr, order.id)
-      return completeDeposit(db, order, order.discount_id || activity)
+      const deposit = completeDeposit(db, order, order.discount_id || activity)
+      // The deposit screen promises "(1% free instant cashback)" on bank transfers.
+      const cashback = Math.floor((deposit.credited * BANK_TRANSFER_CASHBACK_PERCENT + 50) / 100)
+      if (cashback > 0)
+        credit(
+          db,
+          player.id,
+          'cashback',
+          cashback,
+          `Bank transfer cashback ${BANK_TRANSFER_CASHBACK_PERCENT}% (order ${order.id})`,
+        )
+      return { ...deposit, cashback }
     })()
+    const cashback = result.cashback > 0 ? ` Cashback ₹${rupeeText(result.cashback)} added.` : ''
     const bonus = result.bonus > 0 ? ` Bonus ₹${rupeeText(result.bonus)} added.` : ''
     return ok(
       null,
-      `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${bonus}${result.note}`,
+      `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${cashback}${bonus}${result.note}`,
     )
   })
 
