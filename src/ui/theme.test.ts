@@ -80,4 +80,10 @@ describe('screen styles', () => {
   ])('write no %s instead of its token', (_what, raw) => {
     expect(styles.filter(([, rules]) => raw.test(rules)).map(([file]) => file)).toEqual([])
   })
+
+  it('wear every shared class that the theme defines', () => {
+    const shared = new Set([...css.matchAll(/^\.(zx-[\w-]+)/gm)].map((m) => m[1]))
+    const worn = (name: string) => sources.some(([, text]) => new RegExp(`(?<![\\w-])${name}(?![\\w-])`).test(text))
+    expect([...shared].filter((name) => !worn(name))).toEqual([])
+  })
 })
