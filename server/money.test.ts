@@ -153,6 +153,30 @@ describe('withdrawals and cancels', () => {
     expect(s.balance(p.phone)).toBe(60000)
   })
 
+  it.each([
+    ['VIP0', '600', 0, 3],
+    ['VIP1', '1000', 200000, 5],
+  ])(
+    'a %s player withdraws as often a day as the VIP benefits table says, and no more',
+    async (level, balance, turnover, perDay) => {
+      const p = await s.player({ balance })
+      db(s.app).prepare('UPDATE players SET turnover = ? WHERE phone = ?').run(turnover, p.phone)
+      const vip = (await s.post(U + 'GetVipDetailInfo', undefined, p.token)).data as {
+        nowVIPLevelName: string
+        detailList: { name: string; nowValue: string }[]
+      }
+      expect(vip.nowVIPLevelName).toBe(level)
+      expect(vip.detailList.find((d) => d.name === 'Daily withdrawals')?.nowValue).toBe(String(perDay))
+      const info = (await s.post(U + 'GetUserDepositInfo', undefined, p.token)).data as { desc: string }
+      expect(info.desc).toMatch(new RegExp(`^Up to ${perDay} withdrawals a day`))
+      const id = await bankId(p)
+      const withdraw = () => s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '100' }, p.token)
+      for (let i = 0; i < perDay; i++) expect((await withdraw()).statusCode).toBe(200)
+      expect((await withdraw()).message).toBe(`You can withdraw at most ${perDay} times a day`)
+      expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+    },
+  )
+
   it("a withdrawal to another player's bank account is refused", async () => {
     const p = await s.player({ balance: '600' })
     const other = await s.player()

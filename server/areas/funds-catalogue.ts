@@ -145,5 +145,5 @@ export const RECEIVING_ACCOUNTS: ReceivingAccount[] = [
 /** Cashback credited at once on a deposit by bank transfer, in percent of the amount (rounded half up to whole paise). */
 export const BANK_TRANSFER_CASHBACK_PERCENT = 1
 
-/** Withdrawal limits, in paise. */
+/** Withdrawal limits, in paise. `perDay` stands in only where a VIP level does not name its "Daily withdrawals". */
 export const WITHDRAWAL = { min: 10000, max: 5000000, daily: 10000000, perDay: 3 }

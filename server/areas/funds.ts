@@ -33,7 +33,7 @@ import {
   ORDER_KIND,
 } from '../ledger'
 import { rupees, rupeeText } from '../money'
-import { formatTime, playerRow } from '../players'
+import { formatTime, type PlayerRow, playerRow, totalDeposits, vipLevelOf } from '../players'
 import { randomDigits, randomToken } from '../security'
 import {
   BANK_TRANSFER_CASHBACK_PERCENT,
@@ -315,6 +315,14 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
       .get(playerId, ORDER_KIND.withdrawal, startOfToday()) as { total: number; count: number }
   }
 
+  /** Withdrawals a day: the "Daily withdrawals" the VIP benefits table shows for the player's level. */
+  function withdrawalsPerDay(p: PlayerRow): number {
+    const level = vipLevelOf(db, totalDeposits(db, p.id), p.turnover)
+    const shown = (JSON.parse(level.benefits_json) as [string, string][]).find(([name]) => name === 'Daily withdrawals')
+    const perDay = Number(shown?.[1])
+    return Number.isInteger(perDay) && perDay > 0 ? perDay : WITHDRAWAL.perDay
+  }
+
   route(app, 'POST', '/publicapi/user/GetUserDepositInfo', (req) => {
     const player = requirePlayer(ctx, req)
     const p = playerRow(db, player.id)
@@ -326,7 +334,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
       todayAmount: rupees(Math.max(0, WITHDRAWAL.daily - today.total)),
       minAmount: rupees(WITHDRAWAL.min),
       maxAmount: rupees(WITHDRAWAL.max),
-      desc: `Up to ${WITHDRAWAL.perDay} withdrawals a day, paid to your own bank account within 2 working days.`,
+      desc: `Up to ${withdrawalsPerDay(p)} withdrawals a day, paid to your own bank account within 2 working days.`,
     })
   })
 
@@ -353,8 +361,8 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
       throw new ApiError(400, `Please complete the rollover of ₹${rupeeText(p.need_game_bill)} first`)
     const id = db.transaction(() => {
       const today = todayWithdrawals(player.id)
-      if (today.count >= WITHDRAWAL.perDay)
-        throw new ApiError(400, `You can withdraw at most ${WITHDRAWAL.perDay} times a day`)
+      const perDay = withdrawalsPerDay(p)
+      if (today.count >= perDay) throw new ApiError(400, `You can withdraw at most ${perDay} times a day`)
       if (today.total + amount > WITHDRAWAL.daily)
         throw new ApiError(400, "This amount is above today's withdrawal limit")
       return debitWithdrawal(
