@@ -221,6 +221,44 @@ describe('bad bodies', () => {
   })
 })
 
+describe('date of birth', () => {
+  /** MM-DD-YYYY of today moved by whole years and days. */
+  function birthday(yearsAgo: number, days = 0): string {
+    const now = new Date()
+    const d = new Date(now.getFullYear() - yearsAgo, now.getMonth(), now.getDate() + days)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${p(d.getMonth() + 1)}-${p(d.getDate())}-${d.getFullYear()}`
+  }
+  const details = (birthday: string) => ({
+    firstName: 'Asha',
+    lastName: 'Rao',
+    sex: 'Female',
+    birthday,
+    webChatNum: '',
+    email: 'a@b.co',
+  })
+
+  it.each([
+    ['18 today', birthday(18), 200],
+    ['18 tomorrow', birthday(18, 1), 400],
+    ['17', birthday(17), 400],
+    ['10 days old', birthday(0, -10), 400],
+    ['born in 1990', '06-15-1990', 200],
+  ])('a player %s is answered %i', async (_name, date, statusCode) => {
+    const p = await s.player({ profileComplete: false, bankCards: 0 })
+    const env = await s.post(G + 'ImproveInformation', details(date), p.token)
+    expect(env.statusCode).toBe(statusCode)
+    if (statusCode !== 200) expect(env.message).toBe('You must be at least 18 years old to play on Zorvex')
+  })
+
+  it('a refused date of birth leaves the details open for a corrected one', async () => {
+    const p = await s.player({ profileComplete: false, bankCards: 0 })
+    expect((await s.post(G + 'ImproveInformation', details(birthday(16)), p.token)).statusCode).toBe(400)
+    expect((await s.post(U + 'GetUserInfo', undefined, p.token)).data).toMatchObject({ isInfoComplete: 0 })
+    expect((await s.post(G + 'ImproveInformation', details('06-15-1990'), p.token)).statusCode).toBe(200)
+  })
+})
+
 describe('PAN card size', () => {
   it('a picture above 10 MB is refused with the size message and nothing is stored', async () => {
     const p = await s.player({ needUploadPancard: 1 })

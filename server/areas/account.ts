@@ -50,6 +50,12 @@ function validDate(mmddyyyy: string): boolean {
   )
 }
 
+/** The About page says 18+: a player is 18 on the 18th birthday, from the start of that day. */
+function isAdult(mmddyyyy: string, now = Date.now()): boolean {
+  const [month, day, year] = mmddyyyy.split('-').map(Number)
+  return new Date(year + 18, month - 1, day).getTime() <= now
+}
+
 function sniffImage(bytes: Buffer): string | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
@@ -100,6 +106,7 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     })
     const birthday = f.text('birthday', { label: 'Date of birth', max: 10 })
     if (!validDate(birthday)) throw new ApiError(400, 'Date of birth must be a real past date as MM-DD-YYYY')
+    if (!isAdult(birthday)) throw new ApiError(400, 'You must be at least 18 years old to play on Zorvex')
     const webChatNum = f.text('webChatNum', { label: 'Messenger id', required: false, max: 100 })
     const email = f.text('email', {
       label: 'Email',
