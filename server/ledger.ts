@@ -9,13 +9,17 @@ import { ApiError } from './http'
 export const ORDER_KIND = { deposit: 2, withdrawal: 3, bonus: 4 } as const
 export type OrderKind = (typeof ORDER_KIND)[keyof typeof ORDER_KIND]
 
-/** What a credit is for: the kind of its order and the letter its order id starts with. */
+/**
+ * What a credit is for: the kind of its order, the letter its order id starts with, and the
+ * rollover it adds, as a multiple of its amount: what the player must play before withdrawing
+ * (the README's "Rollover" names the same numbers).
+ */
 const CREDITS = {
-  deposit: { kind: ORDER_KIND.deposit, prefix: 'D' },
+  deposit: { kind: ORDER_KIND.deposit, prefix: 'D', rollover: 0 },
   /** A promotion's bonus on a deposit; its order names the promotion. */
-  bonus: { kind: ORDER_KIND.bonus, prefix: 'B' },
-  reward: { kind: ORDER_KIND.bonus, prefix: 'R' },
-  cashback: { kind: ORDER_KIND.bonus, prefix: 'C' },
+  bonus: { kind: ORDER_KIND.bonus, prefix: 'B', rollover: 10 },
+  reward: { kind: ORDER_KIND.bonus, prefix: 'R', rollover: 10 },
+  cashback: { kind: ORDER_KIND.bonus, prefix: 'C', rollover: 1 },
 } as const
 export type CreditKind = keyof typeof CREDITS
 
@@ -55,7 +59,7 @@ export interface CreditOptions {
   promotionId?: string
 }
 
-/** Credits the main wallet with a new completed order; returns the order id. */
+/** Credits the main wallet with a new completed order, and adds the credit's rollover; returns the order id. */
 export function credit(
   db: DB,
   playerId: number,
@@ -65,7 +69,7 @@ export function credit(
   options: CreditOptions = {},
 ): string {
   requireTransaction(db)
-  const { kind, prefix } = CREDITS[what]
+  const { kind, prefix, rollover } = CREDITS[what]
   const at = options.at ?? Date.now()
   const id = newOrderId(prefix, at)
   db.prepare(
@@ -73,7 +77,23 @@ export function credit(
     VALUES (?, ?, ?, 'Success', ?, ?, ?, ?, ?, ?)`,
   ).run(id, playerId, kind, amount, options.tdid ?? '', options.promotionId ?? '', remark, at, at)
   addToMain(db, playerId, amount)
+  if (rollover > 0)
+    db.prepare('UPDATE players SET need_game_bill = need_game_bill + ? WHERE id = ?').run(amount * rollover, playerId)
   return id
+}
+
+/**
+ * A round of a demo game, staked from a platform wallet. Demo rounds give the stake back, so no
+ * balance changes; the stake counts down the rollover. False when the wallet holds less.
+ */
+export function playRound(db: DB, playerId: number, platCode: string, stake: number): boolean {
+  requireTransaction(db)
+  const wallet = db
+    .prepare('SELECT balance FROM wallets WHERE player_id = ? AND plat_code = ?')
+    .get(playerId, platCode) as { balance: number } | undefined
+  if (stake <= 0 || (wallet?.balance ?? 0) < stake) return false
+  db.prepare('UPDATE players SET need_game_bill = MAX(0, need_game_bill - ?) WHERE id = ?').run(stake, playerId)
+  return true
 }
 
 /**

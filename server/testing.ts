@@ -5,6 +5,11 @@ import { buildServer } from './app'
 
 export const OTP = '246810'
 
+/** Where the operations of each area live. */
+export const U = '/publicapi/user/'
+export const G = '/publicapi/game/'
+export const T = '/publicapi/tool/'
+
 export interface Env {
   statusCode: number
   message: string

@@ -1,6 +1,6 @@
 // The lobby: banners, notices, hot matches, platforms, game lists and the game launch, with the
 // demo game pages the launch hands out.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import {
   absolute,
   ApiError,
@@ -14,8 +14,9 @@ import {
   requireSign,
   route,
 } from '../http'
-import { rupeeText } from '../money'
-import { formatTime, totalDeposits } from '../players'
+import { playRound } from '../ledger'
+import { parseRupees, rupeeText } from '../money'
+import { formatTime, playerRow, totalDeposits } from '../players'
 import { randomToken } from '../security'
 import { esc, htmlPage, sendHtml } from '../pages/html'
 
@@ -159,16 +160,22 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
     return ok(address, playing === null ? 'Demo mode' : 'Success')
   })
 
+  function openLaunch(ticket: unknown): Launch | undefined {
+    const launch = typeof ticket === 'string' ? launches.get(ticket) : undefined
+    return launch && launch.expires > Date.now() ? launch : undefined
+  }
+
+  const ended = (reply: FastifyReply) =>
+    sendHtml(
+      reply,
+      htmlPage('Game', '<h1>Game session ended</h1><p class="muted">Please start the game again from the app.</p>'),
+      404,
+    )
+
   app.get('/game/play', (req, reply) => {
-    const t = queryFields(req).raw('t')
-    const launch = typeof t === 'string' ? launches.get(t) : undefined
-    if (!launch || launch.expires <= Date.now()) {
-      return sendHtml(
-        reply,
-        htmlPage('Game', '<h1>Game session ended</h1><p class="muted">Please start the game again from the app.</p>'),
-        404,
-      )
-    }
+    const ticket = queryFields(req).raw('t')
+    const launch = openLaunch(ticket)
+    if (!launch) return ended(reply)
     const platform = db.prepare('SELECT plat_name FROM platforms WHERE plat_code = ?').get(launch.platCode) as {
       plat_name: string
     }
@@ -180,7 +187,16 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
       const w = db
         .prepare('SELECT balance FROM wallets WHERE player_id = ? AND plat_code = ?')
         .get(launch.playerId, launch.platCode) as { balance: number } | undefined
-      who = `<div class="card"><div class="row"><span>${esc(platform.plat_name)} wallet</span><b>₹${esc(rupeeText(w?.balance ?? 0))}</b></div></div>`
+      const wallet = w?.balance ?? 0
+      const rollover = playerRow(db, launch.playerId).need_game_bill
+      const refused = queryFields(req).raw('refused') === '1'
+      who = `<div class="card"><div class="row"><span>${esc(platform.plat_name)} wallet</span><b>₹${esc(rupeeText(wallet))}</b></div>
+      <div class="row"><span>Rollover left</span><b>₹${esc(rupeeText(rollover))}</b></div></div>
+      ${refused ? '<p class="bad">The stake must be an amount up to what this wallet holds.</p>' : ''}
+      <form method="post" action="/game/play/round"><input type="hidden" name="t" value="${esc(ticket)}">
+      <label>Stake (₹)<input name="stake" inputmode="decimal" value="${esc(rupeeText(wallet))}"></label>
+      <button class="primary" type="submit">Play a round</button></form>
+      <p class="muted">Demo rounds give the stake back: every stake counts down the rollover of bonuses and rewards, and no balance changes. Move money to this platform on the wallet screen of the app.</p>`
     }
     const title = game?.name ?? (launch.gameCode || 'Lobby')
     return sendHtml(
@@ -192,5 +208,18 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
       <p class="muted">This is a demo game page of the Zorvex stand-in service.</p>`,
       ),
     )
+  })
+
+  app.post('/game/play/round', (req, reply) => {
+    const f = bodyFields(req)
+    const ticket = f.raw('t')
+    const launch = openLaunch(ticket)
+    if (!launch || launch.playerId === null) return ended(reply)
+    const playerId = launch.playerId
+    const stake = parseRupees(f.raw('stake'))
+    const played = stake !== undefined && db.transaction(() => playRound(db, playerId, launch.platCode, stake))()
+    // Back to the game page, so reloading it does not play the round again.
+    const page = `/game/play?t=${encodeURIComponent(String(ticket))}${played ? '' : '&refused=1'}`
+    return reply.code(303).header('Location', page).send()
   })
 }
