@@ -389,6 +389,40 @@ describe('accounts', () => {
   })
 })
 
+describe('mobile numbers and nicknames', () => {
+  it.each([['0000000000'], ['5999999999'], ['1234567890'], ['９０００００００１１']])(
+    '%s is not an Indian mobile number: a code, a registration and a login refuse it',
+    async (phone) => {
+      const answers = [
+        await s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign(phone), countryCode: '91' }),
+        await s.post(U + 'Register', { phone, password: 'Pass@1234', phoneVerifyCode: OTP, countryCode: '91' }),
+        await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'Pass@1234', mac: false }),
+      ]
+      for (const env of answers)
+        expect(env).toMatchObject({ statusCode: 400, message: 'Please enter a valid 10-digit mobile number' })
+    },
+  )
+
+  it.each([
+    ['blanks', '   ', 'Nickname cannot be only blanks'],
+    ['an ideographic space', '\u3000', 'Nickname cannot be only blanks'],
+    ['zero-width spaces', '\u200b\u200b', 'Nickname cannot be only blanks'],
+    ['a right-to-left override', 'abc\u202edcba', 'Nickname contains characters that are not allowed'],
+    ['a directional isolate', '\u2066Ravi\u2069', 'Nickname contains characters that are not allowed'],
+    ['a right-to-left mark', 'Ra\u200fvi', 'Nickname contains characters that are not allowed'],
+  ])('a nickname of %s is refused and the old one stays', async (_name, nickname, message) => {
+    const p = await s.player({ nickName: 'Before' })
+    expect(await s.post(U + 'ChangeNickName', { nickname }, p.token)).toMatchObject({ statusCode: 400, message })
+    expect((await s.post(U + 'GetUserInfo', undefined, p.token)).data).toMatchObject({ nickName: 'Before' })
+  })
+
+  it.each([['Ravi Kumar'], ['राज'], ['محمد']])('the nickname %s is taken', async (nickname) => {
+    const p = await s.player()
+    expect((await s.post(U + 'ChangeNickName', { nickname }, p.token)).statusCode).toBe(200)
+    expect((await s.post(U + 'GetUserInfo', undefined, p.token)).data).toMatchObject({ nickName: nickname })
+  })
+})
+
 describe('demo accounts', () => {
   it.each([
     ['9000000001', { isInfoComplete: 1, bankCardCount: 1, needUploadPancard: 0, pancardIsOk: 0 }],

@@ -183,11 +183,12 @@ export function route(
   app.route({ method, url: path, bodyLimit: options.bodyLimit, handler: async (req) => handler(req) })
 }
 
+/** Indian mobile numbers: ten digits, the first 6 to 9. */
 export const PHONE = {
   label: 'Mobile number',
   max: 10,
   min: 10,
-  pattern: /^\d{10}$/,
+  pattern: /^[6-9]\d{9}$/,
   patternMessage: 'Please enter a valid 10-digit mobile number',
 }
 export const PASSWORD_RULE = {

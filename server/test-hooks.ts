@@ -2,7 +2,7 @@
 // player in one request, and a blank page of this origin for writing local storage.
 import type { FastifyInstance } from 'fastify'
 import { creditDeposit } from './db'
-import { ApiError, type Context, Fields } from './http'
+import { ApiError, type Context, Fields, PHONE } from './http'
 import { parseRupees } from './money'
 import { insertPlayer, newSession, userRecord } from './players'
 
@@ -20,8 +20,7 @@ export function testHooks(app: FastifyInstance, ctx: Context): void {
   app.post('/__test/players', (req, reply) => {
     try {
       const f = new Fields(req.body)
-      const phone =
-        f.text('phone', { label: 'phone', required: false, max: 10, min: 10, pattern: /^\d{10}$/ }) || randomPhone(ctx)
+      const phone = f.text('phone', { ...PHONE, label: 'phone', required: false }) || randomPhone(ctx)
       const password = f.text('password', { label: 'password', required: false, max: 32 }) || 'Test@1234'
       const nickName = f.text('nickName', { label: 'nickName', required: false, max: 20 })
       const complete = f.raw('profileComplete') !== false

@@ -16,6 +16,12 @@ import { takeCode } from '../otp'
 import { insertPlayer, newSession, userRecord } from '../players'
 import { checkPassword, hashPassword } from '../security'
 
+// Control characters, angle brackets, and the direction controls that would make a name read
+// backwards or spill its direction into the text around it.
+const NOT_IN_NICKNAME = /[\p{Cc}<>\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u
+/** Nothing a reader would see: blanks of any width and zero-width characters. */
+const BLANK = /^[\s\u200b-\u200d\u2060\ufeff]*$/
+
 const FAILURE_WINDOW_MS = 15 * 60_000
 const MAX_FAILURES = 10
 
@@ -160,8 +166,8 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'POST', '/publicapi/user/ChangeNickName', (req) => {
     const player = requirePlayer(ctx, req)
     const nickname = bodyFields(req).text('nickname', { label: 'Nickname', max: 20 })
-    if ([...nickname].some((c) => c.charCodeAt(0) < 32 || c === '<' || c === '>'))
-      throw new ApiError(400, 'Nickname contains characters that are not allowed')
+    if (NOT_IN_NICKNAME.test(nickname)) throw new ApiError(400, 'Nickname contains characters that are not allowed')
+    if (BLANK.test(nickname)) throw new ApiError(400, 'Nickname cannot be only blanks')
     db.prepare('UPDATE players SET nick_name = ? WHERE id = ?').run(nickname, player.id)
     return ok(null, 'Nickname updated')
   })
