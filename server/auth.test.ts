@@ -307,6 +307,46 @@ describe('accounts', () => {
     expect(env.statusCode).toBe(429)
   })
 
+  async function loginFrom(address: string, phone: string, password: string) {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: U + 'FrontLogin',
+      remoteAddress: address,
+      payload: { type: 2, userName: phone, password, mac: false },
+    })
+    return res.json() as { statusCode: number; message: string }
+  }
+
+  it("a stranger's wrong passwords slow down the stranger, not the player", async () => {
+    const p = await s.player()
+    for (let i = 0; i < 10; i++) await loginFrom('10.0.0.1', p.phone, 'nope' + i)
+    expect((await loginFrom('10.0.0.1', p.phone, p.password)).statusCode).toBe(429)
+    expect((await loginFrom('10.0.0.2', p.phone, p.password)).statusCode).toBe(200)
+  })
+
+  it('the wait after wrong passwords grows from 30 seconds, and a right one ends it', async () => {
+    const p = await s.player()
+    const start = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start)
+    const at = (seconds: number) => clock.mockReturnValue(start + seconds * 1000)
+    try {
+      for (let i = 0; i < 5; i++) expect((await loginFrom('10.0.1.1', p.phone, 'nope')).statusCode).toBe(400)
+      expect((await loginFrom('10.0.1.1', p.phone, p.password)).message).toBe(
+        'Too many failed logins, please try again in 30 seconds or reset your password',
+      )
+      at(30)
+      expect((await loginFrom('10.0.1.1', p.phone, 'nope')).statusCode).toBe(400)
+      at(31)
+      expect((await loginFrom('10.0.1.1', p.phone, p.password)).message).toMatch(/try again in 59 seconds/)
+      at(90)
+      expect((await loginFrom('10.0.1.1', p.phone, p.password)).statusCode).toBe(200)
+      expect((await loginFrom('10.0.1.1', p.phone, 'nope')).statusCode).toBe(400)
+      expect((await loginFrom('10.0.1.1', p.phone, p.password)).statusCode).toBe(200)
+    } finally {
+      clock.mockRestore()
+    }
+  })
+
   it('stores passwords as salted scrypt hashes only', async () => {
     const p = await s.player({ password: 'Same@1234' })
     const q = await s.player({ password: 'Same@1234' })

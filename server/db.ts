@@ -162,6 +162,18 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX orders_utr_nocase ON orders(utr COLLATE NOCASE) WHERE utr IS NOT NULL;
   `,
+  // Failed password logins are counted per number and address, so a stranger's guesses slow down
+  // the stranger, not the player.
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  `,
 ]
 
 export function openDatabase(file: string): DB {

@@ -22,8 +22,18 @@ const NOT_IN_NICKNAME = /[\p{Cc}<>\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/
 /** Nothing a reader would see: blanks of any width and zero-width characters. */
 const BLANK = /^[\s\u200b-\u200d\u2060\ufeff]*$/
 
-const FAILURE_WINDOW_MS = 15 * 60_000
-const MAX_FAILURES = 10
+/** Wrong passwords from one address for one number before each further try must wait. */
+const FREE_FAILURES = 5
+const FIRST_WAIT_MS = 30_000
+const LONGEST_WAIT_MS = 15 * 60_000
+/** Failures older than this are forgotten. */
+const FAILURE_MEMORY_MS = 24 * 60 * 60_000
+
+/** How long after the last failure the next try may come: 30 s after the fifth, doubling up to 15 minutes. */
+function waitAfter(failures: number): number {
+  if (failures < FREE_FAILURES) return 0
+  return Math.min(FIRST_WAIT_MS * 2 ** (failures - FREE_FAILURES), LONGEST_WAIT_MS)
+}
 
 function macOf(f: Fields): string {
   const mac = f.raw('mac')
@@ -34,20 +44,24 @@ function macOf(f: Fields): string {
 export function authArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
 
-  function checkNotLocked(phone: string, now: number): void {
-    const row = db.prepare('SELECT count, window_start FROM login_failures WHERE phone = ?').get(phone) as
-      { count: number; window_start: number } | undefined
-    if (row && now - row.window_start < FAILURE_WINDOW_MS && row.count >= MAX_FAILURES) {
-      throw new ApiError(429, 'Too many failed logins, please try again in 15 minutes or reset your password')
-    }
+  function checkWait(phone: string, address: string, now: number): void {
+    const row = db
+      .prepare('SELECT count, last_at FROM login_failures WHERE phone = ? AND address = ?')
+      .get(phone, address) as { count: number; last_at: number } | undefined
+    if (!row || now - row.last_at >= FAILURE_MEMORY_MS) return
+    const left = row.last_at + waitAfter(row.count) - now
+    if (left > 0)
+      throw new ApiError(
+        429,
+        `Too many failed logins, please try again in ${Math.ceil(left / 1000)} seconds or reset your password`,
+      )
   }
 
-  function noteFailure(phone: string, now: number): void {
+  function noteFailure(phone: string, address: string, now: number): void {
     db.prepare(
-      `INSERT INTO login_failures (phone, count, window_start) VALUES (?, 1, ?)
-      ON CONFLICT(phone) DO UPDATE SET count = CASE WHEN ? - window_start < ? THEN count + 1 ELSE 1 END,
-        window_start = CASE WHEN ? - window_start < ? THEN window_start ELSE ? END`,
-    ).run(phone, now, now, FAILURE_WINDOW_MS, now, FAILURE_WINDOW_MS, now)
+      `INSERT INTO login_failures (phone, address, count, last_at) VALUES (?, ?, 1, ?)
+      ON CONFLICT(phone, address) DO UPDATE SET count = CASE WHEN ? - last_at < ? THEN count + 1 ELSE 1 END, last_at = ?`,
+    ).run(phone, address, now, now, FAILURE_MEMORY_MS, now)
   }
 
   route(app, 'POST', '/publicapi/user/FrontLogin', (req) => {
@@ -61,9 +75,9 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
       { id: number; pw_salt: string; pw_hash: string } | undefined
     if (type === 2) {
       const password = f.text('password', { label: 'Password', max: 64 })
-      checkNotLocked(phone, now)
+      checkWait(phone, req.ip, now)
       if (!player || !checkPassword(password, player.pw_salt, player.pw_hash)) {
-        noteFailure(phone, now)
+        noteFailure(phone, req.ip, now)
         throw new ApiError(400, 'Incorrect mobile number or password')
       }
     } else {
@@ -77,7 +91,7 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
       if (!player) throw new ApiError(400, 'This mobile number is not registered')
       takeCode(ctx, phone, code)
     }
-    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+    db.prepare('DELETE FROM login_failures WHERE phone = ? AND address = ?').run(phone, req.ip)
     return ok(newSession(db, player.id), 'Login successful')
   })
 
