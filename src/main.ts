@@ -8,6 +8,7 @@ import { installWebVerifier } from '@/platform/verify'
 import { setTokenRejectedHandler } from '@/core/api/client'
 import { session } from '@/core/store/session'
 import { t } from '@/core/i18n'
+import { showStartingLanguage } from '@/core/i18n/language'
 import { router } from '@/shell/router'
 import { installChunkReload, recoverFromMissingScreen } from '@/shell/chunkReload'
 import App from '@/shell/App.vue'
@@ -27,6 +28,8 @@ setTokenRejectedHandler(() => {
 const app = createApp(App)
 app.use(router)
 app.config.globalProperties.$t = t
-app.mount('#app')
-
-fireWebDeviceReady()
+// A Hindi start fetches its texts first (English has nothing to fetch); a failed fetch starts in English.
+void showStartingLanguage().then(() => {
+  app.mount('#app')
+  fireWebDeviceReady()
+})

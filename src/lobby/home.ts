@@ -1,10 +1,11 @@
 // Rules of the home lobby that do not need a screen: the greeting by the hour, the hot-match date
 // lines, the table of entries that start a game, and the player box's name and badge.
+import type { TextKey } from '@/core/i18n'
 import type { LaunchRequest } from '@/core/launch/gameLaunch'
 import { userText, type UserRecord } from '@/core/store/session'
 
 /** Greeting keys by the first hour they cover, in order. */
-const GREETINGS: ReadonlyArray<readonly [number, string]> = [
+const GREETINGS: ReadonlyArray<readonly [number, TextKey]> = [
   [0, 'index.lch'],
   [6, 'index.zsh'],
   [9, 'index.swh'],
@@ -16,7 +17,7 @@ const GREETINGS: ReadonlyArray<readonly [number, string]> = [
 ]
 
 /** The greeting's catalogue key for the hour (0-23) of the phone's clock. */
-export function greetingKey(hour: number): string {
+export function greetingKey(hour: number): TextKey {
   let key = GREETINGS[0][1]
   for (const [from, k] of GREETINGS) if (hour >= from) key = k
   return key

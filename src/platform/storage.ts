@@ -16,9 +16,17 @@ export function writeStorage(key: string, value: string): void {
   }
 }
 
+/** The player's language choice: a setting of the phone, not of the session. */
+export const LANGUAGE_KEY = 'zx-language'
+
+// Settings of the device outlive a sign-out, which clears everything else.
+const DEVICE_KEYS = [LANGUAGE_KEY]
+
 export function clearStorage(): void {
   try {
+    const kept = DEVICE_KEYS.map((key) => [key, window.localStorage.getItem(key)] as const)
     window.localStorage.clear()
+    for (const [key, value] of kept) if (value !== null) window.localStorage.setItem(key, value)
   } catch {
     // nothing stored, nothing to clear
   }

@@ -197,3 +197,24 @@ describe('download box', () => {
     }
   })
 })
+
+describe('language', () => {
+  it('a change of language redraws the header and the tab bar at once, with no new screen', async () => {
+    const { applyLanguage } = await import('@/core/i18n/language')
+    localStorage.setItem('token', 'tok')
+    const { wrapper, router } = await mountAt('/isCount')
+    const before = router.currentRoute.value
+    try {
+      await applyLanguage('hi')
+      await nextTick()
+      expect(wrapper.get('header h1').text()).toBe('सभी ऑफ़र')
+      expect(wrapper.findAll('nav button').map((b) => b.text())).toEqual(['होम', 'सपोर्ट', 'स्पोर्ट्स', 'ऑफ़र', 'अकाउंट'])
+      expect(router.currentRoute.value).toBe(before)
+    } finally {
+      await applyLanguage('en')
+    }
+    await nextTick()
+    expect(wrapper.get('header h1').text()).toBe('All Promotions')
+    wrapper.unmount()
+  })
+})

@@ -1,4 +1,5 @@
 // The rules of the navigation frame, as plain functions so tests reach them without a browser.
+import type { TextKey } from '@/core/i18n'
 import type { RouteFlags } from './routes'
 
 export type ContentLayout = 'contentClassTop' | 'contentClassBottom' | 'contentClassNone' | 'classAllNone'
@@ -23,19 +24,17 @@ export const TAB = { home: 0, sports: 1, support: 2, promotions: 3, me: 4 } as c
 export type TabId = (typeof TAB)[keyof typeof TAB]
 
 export interface Tab {
-  text: string
-  /** true: `text` is a catalogue key; false: a fixed text. */
-  isKey: boolean
+  text: TextKey
   path: string
   id: TabId
 }
 
 export const tabs: readonly Tab[] = [
-  { text: 'navbottom.home', isKey: true, path: '/index', id: TAB.home },
-  { text: 'Support', isKey: false, path: '/support', id: TAB.support },
-  { text: 'navbottom.sports', isKey: true, path: '/sports', id: TAB.sports },
-  { text: 'navbottom.discount', isKey: true, path: '/isCount', id: TAB.promotions },
-  { text: 'Me', isKey: false, path: '/mine', id: TAB.me },
+  { text: 'navbottom.home', path: '/index', id: TAB.home },
+  { text: 'app.tabSupport', path: '/support', id: TAB.support },
+  { text: 'navbottom.sports', path: '/sports', id: TAB.sports },
+  { text: 'navbottom.discount', path: '/isCount', id: TAB.promotions },
+  { text: 'app.tabMe', path: '/mine', id: TAB.me },
 ]
 
 /** The highlighted tab: the one the screen's route names, Home on any other screen. */

@@ -3,10 +3,12 @@
 // highlighted). The router, the header, the tab bar and the end-to-end suites all read this one
 // list, so a new screen is one entry here.
 import type { RouteMeta, RouteRecordSingleView } from 'vue-router'
+import type { TextKey } from '@/core/i18n'
 import { TAB, type TabId } from './frame'
 
 export interface RouteFlags {
-  title?: string
+  /** The header's title, looked up in the language on screen. */
+  title?: TextKey
   titleFlg?: boolean
   navFlg?: boolean
   hiddenTitle?: boolean
@@ -63,7 +65,7 @@ export const routes: readonly ScreenRoute[] = [
     path: '/privacy',
     name: 'privacy',
     component: () => import('@/account/Privacy.vue'),
-    meta: { title: 'Zorvex Privacy policy', titleFlg: true, navFlg: false, hiddenTitle: false, hiddenNav: false },
+    meta: { title: 'app.titlePrivacy', titleFlg: true, navFlg: false, hiddenTitle: false, hiddenNav: false },
   },
   {
     path: '/register',
@@ -93,13 +95,13 @@ export const routes: readonly ScreenRoute[] = [
     path: '/livecasino',
     name: 'livecasino',
     component: () => import('@/lobby/LiveCasino.vue'),
-    meta: { title: 'Live casino', titleFlg: true, navFlg: false, back: '/index' },
+    meta: { title: 'app.titleLiveCasino', titleFlg: true, navFlg: false, back: '/index' },
   },
   {
     path: '/electronic',
     name: 'electronic',
     component: () => import('@/lobby/Electronic.vue'),
-    meta: { title: 'Games', titleFlg: true, navFlg: false, back: '/index' },
+    meta: { title: 'app.titleGames', titleFlg: true, navFlg: false, back: '/index' },
   },
   {
     path: '/support',
@@ -117,7 +119,7 @@ export const routes: readonly ScreenRoute[] = [
     path: '/isCount',
     name: 'isCount',
     component: () => import('@/promotions/IsCount.vue'),
-    meta: { title: 'All Promotions', titleFlg: true, navFlg: true, backHidden: true, tab: TAB.promotions },
+    meta: { title: 'app.titlePromotions', titleFlg: true, navFlg: true, backHidden: true, tab: TAB.promotions },
   },
   {
     path: '/countDetail',
@@ -225,13 +227,13 @@ export const routes: readonly ScreenRoute[] = [
     path: '/mine/transferDeposit',
     name: 'Deposit Steps',
     component: () => import('@/funds/TransferDeposit.vue'),
-    meta: { title: 'Deposit Steps', titleFlg: true, navFlg: false },
+    meta: { title: 'app.titleDepositSteps', titleFlg: true, navFlg: false },
   },
   {
     path: '/mine/transfer',
     name: 'transfer',
     component: () => import('@/funds/Transfer.vue'),
-    meta: { title: 'Transfer', titleFlg: true, navFlg: false },
+    meta: { title: 'app.titleTransfer', titleFlg: true, navFlg: false },
   },
   {
     path: '/mine/vipDetail',
@@ -273,6 +275,6 @@ export const routes: readonly ScreenRoute[] = [
     path: '/upload',
     name: 'UploadPanCard',
     component: () => import('@/account/UploadPanCard.vue'),
-    meta: { title: 'Upload Pancard', titleFlg: true, navFlg: false, back: '/mine/setting' },
+    meta: { title: 'app.titleUploadPan', titleFlg: true, navFlg: false, back: '/mine/setting' },
   },
 ]
