@@ -2,6 +2,7 @@
 // with their styles by hand: the packaged style entries would also pull in Vant's icon font.
 import { h, ref } from 'vue'
 import { showToast, showDialog, showConfirmDialog } from 'vant'
+import { t } from '@/core/i18n'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -52,7 +53,7 @@ export function messageBox(options: BoxOptions): Promise<boolean> {
   const base = {
     title: options.title,
     message: options.message,
-    confirmButtonText: options.confirmText ?? 'Confirm',
+    confirmButtonText: options.confirmText ?? t('ui.confirm'),
     className: 'zx-box',
     ...boxName(options),
   }
@@ -74,8 +75,8 @@ export function promptBox(options: BoxOptions): Promise<string | null> {
     title: options.title,
     className: 'zx-box',
     ...boxName(options),
-    confirmButtonText: options.confirmText ?? 'Confirm',
-    cancelButtonText: options.cancelText ?? 'Cancel',
+    confirmButtonText: options.confirmText ?? t('ui.confirm'),
+    cancelButtonText: options.cancelText ?? t('ui.cancel'),
     message: () =>
       h('div', { class: 'zx-prompt' }, [
         h('p', { class: 'zx-prompt__message' }, options.message),

@@ -4,6 +4,7 @@ import type { GameLoginRequest } from '@/core/api/requests'
 import { signedRequest } from '@/core/api/signed'
 import { openInAppBrowser } from '@/platform/browser'
 import { messageBox, toast } from '@/ui/feedback'
+import { t } from '@/core/i18n'
 
 export type LaunchRequest = Omit<GameLoginRequest, 'sign'>
 
@@ -30,10 +31,10 @@ export async function launchGame(request: LaunchRequest, options: LaunchOptions 
   if (res.kind === 'ok') return openGame(res.data)
   if (res.statusCode === DEPOSIT_FIRST && options.depositReminderOn305) {
     const yes = await messageBox({
-      title: 'Reminder',
-      message: 'Please make a deposit before you transfer to Rummy',
-      confirmText: 'YES',
-      cancelText: 'NO',
+      title: t('game.reminder'),
+      message: t('game.depositFirst'),
+      confirmText: t('game.yes'),
+      cancelText: t('game.no'),
     })
     if (yes) openGame(res.data)
     return
