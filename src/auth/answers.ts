@@ -1,7 +1,6 @@
 // Typed readers for the sign-in answers. The server is outside our control, so a missing or
 // wrong-typed field reads as empty rather than reaching the screen.
-import { isObject, obj, text } from '@/core/api/envelope'
-import type { UserRecord } from '@/core/store/session'
+import { obj, text } from '@/core/api/envelope'
 
 /** GetSettingByCode "COUNTRY_CODE": `data.value` is a comma-separated list, each piece one choice. */
 export function readAreaCodes(data: unknown): string[] {
@@ -12,9 +11,4 @@ export function readAreaCodes(data: unknown): string[] {
 /** FrontLogin and Register answer the token as bare text in `data`. */
 export function readToken(data: unknown): string {
   return text(data)
-}
-
-/** GetUserInfo: the record itself, or undefined when `data` is no object. */
-export function readUserRecord(data: unknown): UserRecord | undefined {
-  return isObject(data) ? data : undefined
 }

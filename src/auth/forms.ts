@@ -2,7 +2,7 @@
 // told about problems: the first failing entry wins. Nothing is trimmed or validated beyond
 // emptiness; the server judges number, password and code.
 import { t } from '@/core/i18n'
-import type { Fields } from '@/core/api/client'
+import type { DeviceId, LoginRequest, RegisterRequest, ResetRequest } from '@/core/api/requests'
 
 /** 2: password sign-in, 1: one-time-code sign-in. */
 export type LoginMode = 1 | 2
@@ -26,9 +26,6 @@ export interface ResetForm {
   code: string
   newPassword: string
 }
-
-/** The device id as sent: the cookie's value, or false when the cookie is missing. */
-export type DeviceId = string | false
 
 type Check<F> = [failed: (form: F) => boolean, message: () => string]
 
@@ -67,18 +64,28 @@ export function routeRecommend(query: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-/** FrontLogin: only the active mode's secret travels; `recommend` only when the route has one. */
-export function loginBody(form: LoginForm, recommend: string | undefined, mac: DeviceId): Fields {
-  const body: Fields = { type: form.mode, userName: form.phone }
-  if (form.mode === 2) body.password = form.password
-  else body.phoneCapthaCode = form.code
-  if (recommend !== undefined) body.recommend = recommend
-  body.mac = mac
-  return body
+/**
+ * FrontLogin: only the active mode's secret travels; `recommend` only when the route has one.
+ * The keys go in this order: type, userName, the secret, recommend, mac.
+ */
+export function loginBody(form: LoginForm, recommend: string | undefined, mac: DeviceId): LoginRequest {
+  const secret = form.mode === 2 ? { password: form.password } : { phoneCapthaCode: form.code }
+  return {
+    type: form.mode,
+    userName: form.phone,
+    ...secret,
+    ...(recommend === undefined ? {} : { recommend }),
+    mac,
+  }
 }
 
 /** Register: the referral code is always the installation's channel code, never the route's. */
-export function registerBody(form: RegisterForm, countryCode: string, channelCode: string, mac: DeviceId): Fields {
+export function registerBody(
+  form: RegisterForm,
+  countryCode: string,
+  channelCode: string,
+  mac: DeviceId,
+): RegisterRequest {
   return {
     phone: form.phone,
     password: form.password,
@@ -90,7 +97,7 @@ export function registerBody(form: RegisterForm, countryCode: string, channelCod
 }
 
 /** ForgetPassword: no area code, no device id, no signature. */
-export function resetBody(form: ResetForm): Fields {
+export function resetBody(form: ResetForm): ResetRequest {
   return { phone: form.phone, mobileCaptha: form.code, newPassword: form.newPassword }
 }
 

@@ -2,16 +2,15 @@
 // load the list stays empty and codes are requested with an empty area code.
 import { ref } from 'vue'
 import { api } from '@/core/api/client'
-import { readAreaCodes } from './answers'
 
 export function useAreaCodes() {
   const codes = ref<string[]>([])
   /** Digits only; the box adds the plus sign. */
   const areaCode = ref('')
 
-  void api.getAreaNum({ code: 'COUNTRY_CODE' }).then((env) => {
-    if (env?.statusCode !== 200) return
-    codes.value = readAreaCodes(env.data)
+  void api.getAreaNum({ code: 'COUNTRY_CODE' }).then((res) => {
+    if (res.kind !== 'ok') return
+    codes.value = res.data
     areaCode.value = codes.value[0] ?? ''
   })
 

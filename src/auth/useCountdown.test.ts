@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Envelope } from '@/core/api/envelope'
+import { fakeService, feedback, NO_ANSWER, ok, refused } from '@/test/kit'
 
-const sendCode = vi.fn<(fields?: Record<string, unknown>) => Promise<Envelope | undefined>>()
-const verifyAction = vi.fn()
-const toast = vi.fn()
-const systemAlert = vi.fn()
-vi.mock('@/core/api/client', () => ({ api: { sendCode: (f?: Record<string, unknown>) => sendCode(f) } }))
-vi.mock('@/platform/verify', () => ({ verifyAction: (...a: unknown[]) => verifyAction(...a) }))
-vi.mock('@/platform/alert', () => ({ systemAlert: (...a: unknown[]) => systemAlert(...a) }))
-vi.mock('@/ui/feedback', () => ({ toast: (...a: unknown[]) => toast(...a) }))
+const systemAlert = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/alert', () => ({ systemAlert }))
+vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 
 const { createCountdown } = await import('./useCountdown')
 
+const service = fakeService()
+const toast = feedback.toast
 const texts = { emptyNumber: 'fill number', sent: 'sent!' }
-const ok: Envelope = { statusCode: 200, message: 'ok', data: null }
+const sent = () => service.sent('sendCode')
+const verified = () => service.verified()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  sendCode.mockReset().mockResolvedValue(ok)
-  verifyAction.mockReset().mockResolvedValue({ ok: true, token: 'sig' })
-  toast.mockReset()
+  service.answer('sendCode', ok())
   systemAlert.mockReset()
 })
 afterEach(() => {
@@ -31,8 +27,8 @@ describe('one-time-code countdown', () => {
   it('signs the number as typed and sends phone, sign, countryCode in that order', async () => {
     const c = createCountdown()
     await c.send('  98765 ', '977', texts)
-    expect(verifyAction).toHaveBeenCalledWith('  98765 ', 'GetPhoneCaptcha')
-    expect(Object.entries(sendCode.mock.calls[0][0] ?? {})).toEqual([
+    expect(verified()).toEqual(['  98765 '])
+    expect(Object.entries(sent()[0] ?? {})).toEqual([
       ['phone', '  98765 '],
       ['sign', 'sig'],
       ['countryCode', '977'],
@@ -61,8 +57,8 @@ describe('one-time-code countdown', () => {
     const c = createCountdown()
     await c.send('9', '91', texts)
     await c.send('9', '91', texts)
-    expect(verifyAction).toHaveBeenCalledTimes(2)
-    expect(sendCode).toHaveBeenCalledTimes(1)
+    expect(verified()).toHaveLength(2)
+    expect(sent()).toHaveLength(1)
     c.dispose()
   })
 
@@ -71,8 +67,8 @@ describe('one-time-code countdown', () => {
     await c.send('9', '91', texts)
     vi.advanceTimersByTime(5000)
     await c.send('9', '91', texts)
-    expect(verifyAction).toHaveBeenCalledTimes(1)
-    expect(sendCode).toHaveBeenCalledTimes(1)
+    expect(verified()).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     c.dispose()
   })
 
@@ -81,14 +77,14 @@ describe('one-time-code countdown', () => {
     await c.send('9', '91', texts)
     vi.advanceTimersByTime(60_000)
     await c.send('9', '91', texts)
-    expect(sendCode).toHaveBeenCalledTimes(2)
+    expect(sent()).toHaveLength(2)
     c.dispose()
   })
 
   it('two answers arriving together run one timer only', async () => {
     const c = createCountdown()
     await Promise.all([c.send('9', '91', texts), c.send('9', '91', texts)])
-    expect(sendCode).toHaveBeenCalledTimes(2)
+    expect(sent()).toHaveLength(2)
     vi.advanceTimersByTime(3000)
     expect(c.countdown.value).toBe(56)
     expect(vi.getTimerCount()).toBe(1)
@@ -99,32 +95,32 @@ describe('one-time-code countdown', () => {
     const c = createCountdown()
     await c.send('', '91', texts)
     expect(toast).toHaveBeenCalledWith('fill number', { duration: 2000 })
-    expect(verifyAction).not.toHaveBeenCalled()
-    expect(sendCode).not.toHaveBeenCalled()
+    expect(verified()).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('a verification error shows a system alert with the error and sends nothing', async () => {
-    verifyAction.mockResolvedValue({ ok: false, error: 'timeout-or-duplicate' })
+    service.refuseVerification()
     const c = createCountdown()
     await c.send('9', '91', texts)
-    expect(systemAlert).toHaveBeenCalledWith('timeout-or-duplicate')
-    expect(sendCode).not.toHaveBeenCalled()
+    expect(systemAlert).toHaveBeenCalledWith('verification failed')
+    expect(sent()).toEqual([])
     expect(c.counting.value).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a refusal toasts the message for 3 s and leaves the control ready at once', async () => {
-    sendCode.mockResolvedValue({ statusCode: 500, message: 'Too many requests', data: null })
+    service.answer('sendCode', refused('Too many requests'))
     const c = createCountdown()
     await c.send('9', '91', texts)
     expect(toast).toHaveBeenCalledWith('Too many requests', { duration: 3000 })
     expect(vi.getTimerCount()).toBe(0)
     await c.send('9', '91', texts)
-    expect(sendCode).toHaveBeenCalledTimes(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('no answer changes nothing and shows nothing', async () => {
-    sendCode.mockResolvedValue(undefined)
+    service.answer('sendCode', NO_ANSWER)
     const c = createCountdown()
     await c.send('9', '91', texts)
     await flushPromises()

@@ -49,17 +49,17 @@ export function createCountdown() {
     }
     if (counting.value) return
     // `sign` is given its place between phone and countryCode; the signed request fills it in.
-    const env = await signedRequest(
+    const res = await signedRequest(
       'sendCode',
       { phone, sign: '', countryCode },
       { action: phone, proceed: () => !counting.value && timer === undefined },
     )
-    if (!env) return
-    if (env.statusCode === 200) {
+    if (res.kind === 'none') return
+    if (res.kind === 'ok') {
       toast(texts.sent, { duration: 3000 })
       start()
     } else {
-      toast(env.message, { duration: 3000 })
+      toast(res.message, { duration: 3000 })
     }
   }
 

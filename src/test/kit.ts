@@ -14,6 +14,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import { endpoints, type OperationKey } from '@/core/api/endpoints'
 import type { Envelope } from '@/core/api/envelope'
+import { t } from '@/core/i18n'
 
 export type Fields = Record<string, unknown>
 
@@ -182,7 +183,12 @@ export async function mountScreen(screen: Component, options: ScreenOptions = {}
   await router.push(options.path ?? '/')
   const push = vi.spyOn(router, 'push')
   mounted?.unmount()
-  mounted = mount(screen, { props: options.props, global: { plugins: [router] }, attachTo: document.body })
+  mounted = mount(screen, {
+    props: options.props,
+    // `$t` as the app installs it, for templates that look texts up themselves.
+    global: { plugins: [router], mocks: { $t: t } },
+    attachTo: document.body,
+  })
   await flushPromises()
   return { wrapper: mounted, router, push }
 }
