@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Sessions, the 403 rule, one-time codes and the binding of action signatures.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { OTP, type Service, startService } from './testing'
+import { db, OTP, type Service, startService } from './testing'
 
 let s: Service
 
@@ -105,6 +105,37 @@ describe('the 403 rule', () => {
       loggedOut,
     )
     expect(env.statusCode).toBe(403)
+  })
+})
+
+describe('session expiry', () => {
+  const DAY = 24 * 60 * 60_000
+
+  it('a session lasts 30 days from its last use, on the API and on the pay page', async () => {
+    const p = await s.player()
+    const start = Date.now()
+    const clock = vi.spyOn(Date, 'now')
+    const at = (days: number, ms = 0) => clock.mockReturnValue(start + days * DAY + ms)
+    const info = async () => (await s.post(U + 'GetUserInfo', undefined, p.token)).statusCode
+    try {
+      at(29)
+      expect(await info()).toBe(200)
+      at(58)
+      expect(await info()).toBe(200)
+      at(88, -1)
+      const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
+      at(118, -1)
+      expect(await info()).toBe(403)
+      const page = await s.app.inject({
+        method: 'GET',
+        url: `/pay?token=${encodeURIComponent(p.token)}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=`,
+      })
+      expect(page.body).toContain('Your session has ended.')
+      const stored = db(s.app).prepare('SELECT 1 FROM sessions WHERE token = ?').get(p.token)
+      expect(stored).toBeUndefined()
+    } finally {
+      clock.mockRestore()
+    }
   })
 })
 

@@ -174,6 +174,11 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (phone, address)
   );
   `,
+  // Sessions end after a time without use; those of the previous version were last used when made.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  `,
 ]
 
 export function openDatabase(file: string): DB {

@@ -47,14 +47,32 @@ export interface Player {
   token: string
 }
 
+/** A session ends after 30 days without use; each use starts the 30 days again. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000
+/** A use is written down at most once a minute, so most requests read without writing. */
+const SESSION_TOUCH_MS = 60_000
+
+/** The player of a live session, or undefined; a session unused for too long ends here. */
+export function sessionPlayer(db: DB, token: string, now = Date.now()): Player | undefined {
+  if (token === '' || token.length > 200) return undefined
+  const row = db
+    .prepare(
+      'SELECT p.id, p.phone, s.last_used_at FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token = ?',
+    )
+    .get(token) as { id: number; phone: string; last_used_at: number } | undefined
+  if (!row) return undefined
+  const idle = now - row.last_used_at
+  if (idle >= SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(token)
+    return undefined
+  }
+  if (idle >= SESSION_TOUCH_MS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?').run(now, token)
+  return { id: row.id, phone: row.phone, token }
+}
+
 /** The signed-in player named by the `token` header, or undefined. */
 export function currentPlayer(ctx: Context, req: FastifyRequest): Player | undefined {
-  const token = headerToken(req)
-  if (!token) return undefined
-  const row = ctx.db
-    .prepare('SELECT p.id, p.phone FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token = ?')
-    .get(token) as { id: number; phone: string } | undefined
-  return row ? { ...row, token } : undefined
+  return sessionPlayer(ctx.db, headerToken(req))
 }
 
 export function requirePlayer(ctx: Context, req: FastifyRequest): Player {

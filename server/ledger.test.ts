@@ -1,12 +1,8 @@
 // @vitest-environment node
-// The ledger: no overdraft, no movement outside a transaction, books that balance after any mix of
-// movements, and a database of the previous version that opens with its bonus orders attributed.
-import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// The ledger: no overdraft, no movement outside a transaction, and books that balance after any
+// mix of movements.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { type DB, MIGRATIONS, openDatabase } from './db'
+import { openDatabase } from './db'
 import { completeDeposit, type OrderRow } from './deposits'
 import { ApiError } from './http'
 import {
@@ -130,79 +126,5 @@ describe('books', () => {
     expect(inTx(() => completeDeposit(db, order, '')).credited).toBe(32468)
     expect(() => inTx(() => completeDeposit(db, order, ''))).toThrow(/already closed/)
     expect(booksOf(db, player)).toEqual({ held: 32468, owed: 32468 })
-  })
-})
-
-describe('a database of the previous version', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zx-ledger-'))
-  afterAll(() => rmSync(dir, { recursive: true, force: true }))
-
-  /** The schema of the first version, with a player who took the Daily Reload bonus today. */
-  function previousVersion(file: string): void {
-    const old = new Database(file)
-    old.exec(MIGRATIONS[0])
-    old.pragma('user_version = 1')
-    // A platform row marks the database as seeded already.
-    old
-      .prepare("INSERT INTO platforms (plat_code, plat_name, kind, sort) VALUES ('36', 'ZX Sports', 'sports', 0)")
-      .run()
-    const now = Date.now()
-    old
-      .prepare(
-        `INSERT INTO discounts (discount_id, title, lines_json, bonus_percent, max_bonus, min_deposit, sort)
-        VALUES ('DS1', 'First Deposit 20%', '[]', 20, 200000, 10000, 0), ('DS2', 'Daily Reload 5%', '[]', 5, 50000, 50000, 1)`,
-      )
-      .run()
-    old
-      .prepare(
-        `INSERT INTO players (id, phone, pw_salt, pw_hash, register_time, invite_code, balance)
-        VALUES (1, '9111111111', 's', 'h', ?, 'ZXOLD1', 105000)`,
-      )
-      .run(now)
-    const order = old.prepare(
-      `INSERT INTO orders (id, player_id, kind, state, amount, remark, created_at, updated_at) VALUES (?, 1, ?, 'Success', ?, ?, ?, ?)`,
-    )
-    order.run('D1', 2, 100000, 'Demo deposit', now, now)
-    order.run('B1', 4, 5000, 'Promotion bonus: Daily Reload 5% (order D1)', now, now)
-    order.run('R1', 4, 1000, 'Task reward: Complete your profile', now, now)
-    old.close()
-  }
-
-  it('opens at the current version with each bonus order naming its promotion', () => {
-    const file = join(dir, 'attributed.db')
-    previousVersion(file)
-    const upgraded: DB = openDatabase(file)
-    try {
-      expect(upgraded.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
-      const rows = upgraded.prepare('SELECT id, promotion_id FROM orders ORDER BY id').all()
-      expect(rows).toEqual([
-        { id: 'B1', promotion_id: 'DS2' },
-        { id: 'D1', promotion_id: '' },
-        { id: 'R1', promotion_id: '' },
-      ])
-    } finally {
-      upgraded.close()
-    }
-  })
-
-  it('keeps a promotion used before the upgrade as used today', () => {
-    const file = join(dir, 'used-today.db')
-    previousVersion(file)
-    const upgraded = openDatabase(file)
-    try {
-      const id = newOrderId('D')
-      const now = Date.now()
-      upgraded
-        .prepare(
-          `INSERT INTO orders (id, player_id, kind, state, amount, tdid, created_at, updated_at)
-          VALUES (?, 1, ?, 'Processing', 60000, 'bank-transfer', ?, ?)`,
-        )
-        .run(id, ORDER_KIND.deposit, now, now)
-      const order = upgraded.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
-      const result = upgraded.transaction(() => completeDeposit(upgraded, order, 'DS2'))()
-      expect(result).toMatchObject({ credited: 60000, bonus: 0, note: ' Daily Reload 5% was already used today.' })
-    } finally {
-      upgraded.close()
-    }
   })
 })

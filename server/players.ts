@@ -1,7 +1,7 @@
 // Player records: creation, sessions and the user record as GetUserInfo hands it out.
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
-import { absolute } from './http'
+import { absolute, SESSION_IDLE_MS } from './http'
 import { ORDER_KIND } from './ledger'
 import { rupees } from './money'
 import { hashPassword, randomToken } from './security'
@@ -96,7 +96,15 @@ export function userRecord(db: DB, req: FastifyRequest, playerId: number): Recor
 
 export function newSession(db: DB, playerId: number): string {
   const token = randomToken()
-  db.prepare('INSERT INTO sessions (token, player_id, created_at) VALUES (?, ?, ?)').run(token, playerId, Date.now())
+  const now = Date.now()
+  db.prepare('INSERT INTO sessions (token, player_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    token,
+    playerId,
+    now,
+    now,
+  )
+  // Sessions of this player that ended unused go with the new one, so the table does not grow.
+  db.prepare('DELETE FROM sessions WHERE player_id = ? AND last_used_at <= ?').run(playerId, now - SESSION_IDLE_MS)
   return token
 }
 

@@ -3,7 +3,7 @@
 // Also the QR picture of a UPI bank-transfer order.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
-import { ApiError, type Context, Fields } from '../http'
+import { ApiError, type Context, Fields, sessionPlayer } from '../http'
 import { ORDER_KIND } from '../ledger'
 import { creditAfterFee, rupeeText } from '../money'
 import { qrGif } from '../qr-gif'
@@ -37,15 +37,11 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
         htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`),
         400,
       )
-    const token = str('token')
-    const s =
-      token.length <= 200
-        ? (db.prepare('SELECT player_id FROM sessions WHERE token = ?').get(token) as { player_id: number } | undefined)
-        : undefined
-    if (!s) return fail('Your session has ended. Please log in to the app again.')
+    const player = sessionPlayer(db, str('token'))
+    if (!player) return fail('Your session has ended. Please log in to the app again.')
     const o = db
       .prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = ?')
-      .get(str('oid').slice(0, 40), s.player_id, ORDER_KIND.deposit) as OrderRow | undefined
+      .get(str('oid').slice(0, 40), player.id, ORDER_KIND.deposit) as OrderRow | undefined
     if (!o) return fail('This deposit order does not exist.')
     const found = findWay(str('tdid'))
     if (!found || found.type.type === 2) return fail('This payment way is not paid on this page.')
