@@ -52,55 +52,50 @@ describe('a database of the first version', () => {
     old.close()
   }
 
-  it('opens at the current version with each bonus order naming its promotion', () => {
-    const file = join(dir, 'attributed.db')
+  /** Runs `check` on a fresh copy of the first-version database, opened by this version. */
+  function upgraded(name: string, check: (db: DB) => void): void {
+    const file = join(dir, name + '.db')
     previousVersion(file)
-    const upgraded: DB = openDatabase(file)
+    const db = openDatabase(file)
     try {
-      expect(upgraded.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
-      const rows = upgraded.prepare('SELECT id, promotion_id FROM orders ORDER BY id').all()
+      check(db)
+    } finally {
+      db.close()
+    }
+  }
+
+  it('opens at the current version with each bonus order naming its promotion', () => {
+    upgraded('attributed', (db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
+      const rows = db.prepare('SELECT id, promotion_id FROM orders ORDER BY id').all()
       expect(rows).toEqual([
         { id: 'B1', promotion_id: 'DS2' },
         { id: 'D1', promotion_id: '' },
         { id: 'R1', promotion_id: '' },
       ])
-    } finally {
-      upgraded.close()
-    }
+    })
   })
 
   it('keeps a promotion used before the upgrade as used today', () => {
-    const file = join(dir, 'used-today.db')
-    previousVersion(file)
-    const upgraded = openDatabase(file)
-    try {
+    upgraded('used-today', (db) => {
       const id = newOrderId('D')
       const now = Date.now()
-      upgraded
-        .prepare(
-          `INSERT INTO orders (id, player_id, kind, state, amount, tdid, created_at, updated_at)
-          VALUES (?, 1, ?, 'Processing', 60000, 'bank-transfer', ?, ?)`,
-        )
-        .run(id, ORDER_KIND.deposit, now, now)
-      const order = upgraded.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
-      const result = upgraded.transaction(() => completeDeposit(upgraded, order, 'DS2'))()
+      db.prepare(
+        `INSERT INTO orders (id, player_id, kind, state, amount, tdid, created_at, updated_at)
+            VALUES (?, 1, ?, 'Processing', 60000, 'bank-transfer', ?, ?)`,
+      ).run(id, ORDER_KIND.deposit, now, now)
+      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
+      const result = db.transaction(() => completeDeposit(db, order, 'DS2'))()
       expect(result).toMatchObject({ credited: 60000, bonus: 0, note: ' Daily Reload 5% was already used today.' })
-    } finally {
-      upgraded.close()
-    }
+    })
   })
 
   it('keeps a session of the previous version until 30 days after it was made', () => {
-    const file = join(dir, 'sessions.db')
-    previousVersion(file)
-    const upgraded = openDatabase(file)
-    try {
-      expect(sessionPlayer(upgraded, 'made-yesterday')).toMatchObject({ id: 1, phone: '9111111111' })
-      expect(sessionPlayer(upgraded, 'made-31-days-ago')).toBeUndefined()
+    upgraded('sessions', (db) => {
+      expect(sessionPlayer(db, 'made-yesterday')).toMatchObject({ id: 1, phone: '9111111111' })
+      expect(sessionPlayer(db, 'made-31-days-ago')).toBeUndefined()
       // The old lock of the number is gone: failures now count per number and address.
-      expect(upgraded.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 })
-    } finally {
-      upgraded.close()
-    }
+      expect(db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 })
+    })
   })
 })
