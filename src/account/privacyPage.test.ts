@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { renderPrivacyPage } from './privacyPage'
 import { SUPPORT_EMAIL, policySections } from './privacyPolicy'
@@ -49,5 +50,26 @@ describe('privacy policy', () => {
     expect(css).toMatch(/main \{ width: 940px; margin: 0 auto;/)
     expect(css).toMatch(/@media \(max-width: 768px\) \{\s*main \{ width: auto; margin: 0 12px; \}/)
     expect(doc.querySelectorAll('main > section')).toHaveLength(7)
+  })
+})
+
+describe('privacy policy in Hindi', () => {
+  it('has the sections of the English one in the same form, and shows them when Hindi is chosen', async () => {
+    const { hindiPolicySections } = await import('./privacyPolicy.hi')
+    const form = (sections: typeof policySections) =>
+      sections.map((s) => s.blocks.map((b) => (b.kind === 'p' ? 'p' : 'ol' + b.items.length)).join(' '))
+    expect(form(hindiPolicySections)).toEqual(form(policySections))
+
+    const { applyLanguage } = await import('@/core/i18n/language')
+    const screen = mount(Privacy)
+    try {
+      await applyLanguage('hi')
+      await vi.waitFor(() => expect(screen.find('h2').text()).toBe(hindiPolicySections[0].heading))
+      expect(screen.text()).toContain(SUPPORT_EMAIL)
+    } finally {
+      await applyLanguage('en')
+    }
+    await nextTick()
+    expect(screen.find('h2').text()).toBe(policySections[0].heading)
   })
 })
