@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { readBalance, readBankChoices, readBankList, readCounts, readUserDataDetail } from './answers'
+import { readBankList, readCounts, readMoney } from '@/core/api/answers'
+import { readBankChoices, readUserDataDetail } from './answers'
+
+// The account home and the bank list show what the shared readers make of these answers.
+const readBalance = (data: unknown) => readMoney(data).balance
 
 describe('account home counts', () => {
   it.each([

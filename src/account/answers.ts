@@ -1,20 +1,7 @@
 // Typed answers of the account endpoints. Each reader turns a payload into plain values, so a
 // missing, null or wrong-typed field shows as empty (or 0) instead of "undefined" or a crash.
-import { isObject, list, listOf, num, obj, text } from '@/core/api/envelope'
-
-/** GetEffectiveAndLetterQuantity: both counts read as 0 when missing, null or not a number. */
-export function readCounts(data: unknown): { letterCount: number; taskCount: number } {
-  const d = obj(data)
-  return { letterCount: num(d.letterCount), taskCount: num(d.taskCount) }
-}
-
-/** GetUserMoney: the balance exactly as sent, as text; undefined when there is none to show. */
-export function readBalance(data: unknown): string | undefined {
-  const value = obj(data).balance
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
+// The money, the bank accounts and the counts are read by the shared readers of the API core.
+import { isObject, list, obj, text } from '@/core/api/envelope'
 
 export interface RealNameDetails {
   firstName: string
@@ -43,26 +30,6 @@ export function readUserDataDetail(data: unknown): RealNameDetails {
     email: text(d.email),
     wxInfo: text(d.wxInfo),
   }
-}
-
-export interface BankEntry {
-  /** Sent back as it came (number or text) to delete the entry. */
-  id: string | number
-  bankName: string
-  bankNumber: string
-  imgLogo: string
-  createTime: string
-}
-
-/** GetBankList: `data.bankList`, empty when missing or null. */
-export function readBankList(data: unknown): BankEntry[] {
-  return listOf(obj(data).bankList, (b) => ({
-    id: typeof b.id === 'number' ? b.id : text(b.id),
-    bankName: text(b.bankName),
-    bankNumber: text(b.bankNumber),
-    imgLogo: text(b.imgLogo),
-    createTime: text(b.createTime),
-  }))
 }
 
 export interface BankChoice {

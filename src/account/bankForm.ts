@@ -1,5 +1,6 @@
 // The bank form: its check order and the AddBankByMember request (signed by the caller).
 import { t } from '@/core/i18n'
+import type { UnsignedFields } from '@/core/api/signed'
 
 export interface BankForm {
   bankName: string
@@ -18,7 +19,8 @@ export function checkBankForm(form: BankForm): string | null {
   return null
 }
 
-export function addBankRequest(form: BankForm): Record<string, string> {
+/** Signed by the caller: `sign` goes last. */
+export function addBankRequest(form: BankForm): UnsignedFields<'AddBankByMember'> {
   return {
     bankNumber: form.bankNumber,
     confirmBankNumber: form.confirmBankNumber,

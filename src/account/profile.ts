@@ -26,9 +26,9 @@ export function askToCompleteProfile(): Promise<boolean> {
 export async function changeNickName(): Promise<void> {
   const typed = await promptBox({ message: t('minerealindex.qsrlc'), confirmText: 'Confirm', cancelText: 'Cancel' })
   if (typed === null || typed === '') return
-  const env = await api.ChangeNickNamey({ nickname: typed })
-  if (!env) return
+  const res = await api.ChangeNickNamey({ nickname: typed })
+  if (res.kind === 'none') return
   const record = session.getUserInfo
-  if (env.statusCode === 200 && record !== '') session.userInfo(withNickName(record, typed))
-  toast(env.message)
+  if (res.kind === 'ok' && record !== '') session.userInfo(withNickName(record, typed))
+  toast(res.message)
 }

@@ -2,6 +2,7 @@
 import { toNumber } from '@/core/api/envelope'
 import { dayWithin, type DayBounds } from '@/core/dates'
 import type { UserRecord } from '@/core/store/session'
+import type { ImproveRequest } from '@/core/api/requests'
 import { t } from '@/core/i18n'
 import type { RealNameDetails } from './answers'
 
@@ -24,7 +25,7 @@ export function checkDetails(form: RealNameDetails): string | null {
   return null
 }
 
-export function improveRequest(form: RealNameDetails): Record<string, string> {
+export function improveRequest(form: RealNameDetails): ImproveRequest {
   return {
     firstName: form.firstName,
     lastName: form.lastName,

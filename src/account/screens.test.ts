@@ -1,64 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Envelope } from '@/core/api/envelope'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fakeService, feedback, mountScreen, pressBackKey, ok, refused, type Screen } from '@/test/kit'
 
-type Call = (fields?: Record<string, unknown>) => Promise<Envelope | undefined>
-const api = {
-  userInfo: vi.fn<Call>(),
-  GetEffectiveAndLetterQuantity: vi.fn<Call>(),
-  GetUserMoney: vi.fn<Call>(),
-  GetUserDataDetail: vi.fn<Call>(),
-  ImproveInformation: vi.fn<Call>(),
-  ChangeNickNamey: vi.fn<Call>(),
-  GetBankList: vi.fn<Call>(),
-  DeleteBankByMember: vi.fn<Call>(),
-  GetCRUBankList: vi.fn<Call>(),
-  ChangeUserPassword: vi.fn<Call>(),
-  Logout: vi.fn<Call>(),
-  uploadImg: vi.fn<Call>(),
-}
-const signedRequest = vi.fn<(key: string, fields: Record<string, unknown>) => Promise<Envelope | undefined>>()
-const toast = vi.fn()
-const messageBox = vi.fn<(o: unknown) => Promise<boolean>>()
-const promptBox = vi.fn<(o: unknown) => Promise<string | null>>()
-const choosePicture = vi.fn<(accept: string) => Promise<File | null>>()
-const compressToDataUrl = vi.fn<(file: Blob, quality: number) => Promise<string>>()
-
-vi.mock('@/core/api/client', () => ({ api }))
-vi.mock('@/core/api/signed', () => ({ signedRequest: (k: string, f: Record<string, unknown>) => signedRequest(k, f) }))
-vi.mock('@/ui/feedback', () => ({
-  toast: (...a: unknown[]) => toast(...a),
-  messageBox: (o: unknown) => messageBox(o),
-  promptBox: (o: unknown) => promptBox(o),
+const picture = vi.hoisted(() => ({
+  choosePicture: vi.fn<(accept: string) => Promise<File | null>>(),
+  compressToDataUrl: vi.fn<(file: Blob, quality: number) => Promise<string>>(),
 }))
-vi.mock('@/platform/picture', () => ({
-  choosePicture: (a: string) => choosePicture(a),
-  compressToDataUrl: (f: Blob, q: number) => compressToDataUrl(f, q),
-}))
-// The back key pushes on the app's router: give the screens a memory router instead.
-vi.mock('@/shell/router', async () => {
-  const { createRouter, createMemoryHistory } = await import('vue-router')
-  const Stub = { render: () => null }
-  const paths = [
-    '/index',
-    '/mine',
-    '/mine/mineMeans',
-    '/mine/realName',
-    '/mine/bankList',
-    '/mine/bankManage',
-    '/mine/setting',
-    '/mine/changePassword',
-    '/mine/recharge',
-    '/upload',
-    '/mine/vipDetail',
-    '/mine/changeTel',
-  ]
-  return {
-    router: createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: Stub })) }),
-  }
-})
 
-const { router } = await import('@/shell/router')
+vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
+vi.mock('@/platform/picture', () => picture)
+
 const { session } = await import('@/core/store/session')
 const Mine = (await import('./Mine.vue')).default
 const MineMeans = (await import('./MineMeans.vue')).default
@@ -69,7 +20,8 @@ const Setting = (await import('./Setting.vue')).default
 const ChangePassword = (await import('./ChangePassword.vue')).default
 const UploadPanCard = (await import('./UploadPanCard.vue')).default
 
-const env = (statusCode: number, data: unknown = null, message = ''): Envelope => ({ statusCode, message, data })
+const service = fakeService()
+const { toast, messageBox, promptBox } = feedback
 const record = (over: Record<string, unknown> = {}) => ({
   userName: 'ravi01',
   nickName: 'Ravi',
@@ -82,35 +34,30 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let wrapper: VueWrapper | undefined
-
-async function open(screen: unknown, path: string) {
-  await router.push(path)
-  wrapper = mount(screen as never, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
+const path = (screen: Screen) => screen.router.currentRoute.value.path
+const buttonStarting = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().startsWith(text))!
+const buttonNamed = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 beforeEach(() => {
-  for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(env(500, null, 'not set up'))
-  ;[signedRequest, toast, messageBox, promptBox, choosePicture, compressToDataUrl].forEach((f) => f.mockReset())
+  picture.choosePicture.mockReset()
+  picture.compressToDataUrl.mockReset()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   session.userLogout()
   vi.useRealTimers()
 })
 
 describe('account home', () => {
+  const balance = (w: VueWrapper) => w.find('[data-test=balance]').text()
+
   it.each([
     ['0', { letterCount: 0, taskCount: 0 }, false, null],
     ['missing', {}, false, null],
     ['12', { letterCount: 12, taskCount: 12 }, true, '12'],
   ])('counts %s: dot and badge', async (_, counts, dot, badge) => {
-    api.GetEffectiveAndLetterQuantity.mockResolvedValue(env(200, counts))
-    const w = await open(Mine, '/mine')
+    service.answer('GetEffectiveAndLetterQuantity', ok(counts))
+    const { wrapper: w } = await mountScreen(Mine, { path: '/mine' })
     expect(w.find('[data-test=letter-dot]').exists()).toBe(dot)
     const b = w.find('[data-test=task-badge]')
     expect(b.exists() ? b.text() : null).toBe(badge)
@@ -119,79 +66,114 @@ describe('account home', () => {
   })
 
   it('sends its three loads with no fields and stores the record', async () => {
-    api.userInfo.mockResolvedValue(env(200, record({ nickName: 'Asha' })))
-    api.GetUserMoney.mockResolvedValue(env(200, { balance: 1500.5 }))
-    const w = await open(Mine, '/mine')
-    for (const fn of [api.userInfo, api.GetEffectiveAndLetterQuantity, api.GetUserMoney])
-      expect(fn).toHaveBeenCalledWith()
-    expect(w.find('[data-test=balance]').text()).toBe('₹1500.5')
+    service.answer('userInfo', ok(record({ nickName: 'Asha' })))
+    service.answer('GetUserMoney', ok({ balance: 1500.5 }))
+    const { wrapper: w } = await mountScreen(Mine, { path: '/mine' })
+    for (const key of ['userInfo', 'GetEffectiveAndLetterQuantity', 'GetUserMoney'] as const)
+      expect(service.sent(key)).toEqual([undefined])
+    expect(balance(w)).toBe('₹1500.5')
     expect(w.text()).toContain('ID:ravi01')
     expect(JSON.parse(localStorage.getItem('userInfo') ?? '{}').nickName).toBe('Asha')
   })
 
   it('shows ₹0 and an empty ID until the server answers, and ignores failures', async () => {
     session.userInfo(record({ nickName: 'Held' }))
-    api.userInfo.mockResolvedValue(undefined)
-    const w = await open(Mine, '/mine')
-    expect(w.find('[data-test=balance]').text()).toBe('₹0')
+    service.answer('GetEffectiveAndLetterQuantity', refused('busy'))
+    service.answer('GetUserMoney', refused('busy'))
+    const { wrapper: w } = await mountScreen(Mine, { path: '/mine' })
+    expect(balance(w)).toBe('₹0')
     expect(w.text()).toContain('ID:')
     expect(w.text()).not.toContain('Held')
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('turns the refresh icon one more full turn per tap and shows the last balance to arrive', async () => {
-    const w = await open(Mine, '/mine')
-    const answers = ['10', '20', '30'].map((b) => env(200, { balance: b }))
-    const resolvers: Array<(e: Envelope) => void> = []
-    api.GetUserMoney.mockImplementation(() => new Promise((r) => resolvers.push(r)))
+  it('keeps the figure it shows when an answer has no balance', async () => {
+    service.answer('GetUserMoney', ok({ balance: '20' }), ok({ balance: null }))
+    const { wrapper: w } = await mountScreen(Mine, { path: '/mine' })
+    await w.get('[aria-label="Refresh balance"]').trigger('click')
+    await flushPromises()
+    expect(service.sent('GetUserMoney')).toHaveLength(2)
+    expect(balance(w)).toBe('₹20')
+  })
+
+  it('turns the refresh icon one more full turn per tap', async () => {
+    const { wrapper: w } = await mountScreen(Mine, { path: '/mine' })
     const refresh = w.get('[aria-label="Refresh balance"]')
     for (let i = 0; i < 3; i++) await refresh.trigger('click')
     expect(w.get('[data-test=refresh-icon]').attributes('style')).toContain('rotate(1080deg)')
-    expect(api.GetUserMoney).toHaveBeenCalledTimes(4)
-    resolvers[2](answers[2])
-    resolvers[0](answers[0])
-    await flushPromises()
-    expect(w.find('[data-test=balance]').text()).toBe('₹10')
+    expect(service.sent('GetUserMoney')).toHaveLength(4)
+  })
+
+  // Three taps on refresh, answered in the given order: only the last tap's answer may show.
+  it.each([
+    ['last tap first, then the first', [2, 0, 1]],
+    ['in order', [0, 1, 2]],
+    ['the last tap in the middle', [1, 2, 0]],
+  ])('shows the balance of the last tap whatever the order of the answers: %s', async (_, order) => {
+    service.answer('GetUserMoney', ok({ balance: '5' }))
+    const { wrapper: w } = await mountScreen(Mine, { path: '/mine' })
+    const taps = [service.hold('GetUserMoney'), service.hold('GetUserMoney'), service.hold('GetUserMoney')]
+    const refresh = w.get('[aria-label="Refresh balance"]')
+    for (let i = 0; i < 3; i++) await refresh.trigger('click')
+    const shown: string[] = []
+    for (const tap of order) {
+      await taps[tap].release(ok({ balance: ['10', '20', '30'][tap] }))
+      shown.push(balance(w))
+    }
+    const lastAnswered = order.indexOf(2)
+    expect(shown.slice(0, lastAnswered)).toEqual(Array(lastAnswered).fill('₹5'))
+    expect(shown.slice(lastAnswered)).toEqual(Array(3 - lastAnswered).fill('₹30'))
+  })
+
+  it('keeps what it shows when the last tap gets no balance and an older answer arrives after it', async () => {
+    service.answer('GetUserMoney', ok({ balance: '5' }))
+    const { wrapper: w } = await mountScreen(Mine, { path: '/mine' })
+    const [first, second] = [service.hold('GetUserMoney'), service.hold('GetUserMoney')]
+    const refresh = w.get('[aria-label="Refresh balance"]')
+    await refresh.trigger('click')
+    await refresh.trigger('click')
+    await second.release(refused('busy'))
+    await first.release(ok({ balance: '10' }))
+    expect(balance(w)).toBe('₹5')
   })
 
   it('sets the deposit return path before opening the deposit screen', async () => {
-    const w = await open(Mine, '/mine')
-    const deposit = w.findAll('button').find((b) => b.text() === 'Deposit')!
-    await deposit.trigger('click')
+    const screen = await mountScreen(Mine, { path: '/mine' })
+    await buttonNamed(screen.wrapper, 'Deposit').trigger('click')
     await flushPromises()
     expect(session.gtUp).toBe('/mine')
-    expect(router.currentRoute.value.path).toBe('/mine/recharge')
+    expect(path(screen)).toBe('/mine/recharge')
   })
 
   it('opens the home lobby on the back key', async () => {
-    await open(Mine, '/mine')
-    document.dispatchEvent(new Event('backbutton'))
+    const screen = await mountScreen(Mine, { path: '/mine' })
+    pressBackKey()
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/index')
+    expect(path(screen)).toBe('/index')
   })
 })
 
 describe('profile', () => {
-  const nicknameRow = (w: VueWrapper) => w.findAll('button').find((b) => b.text().startsWith('Nickname'))!
+  const nicknameRow = (w: VueWrapper) => buttonStarting(w, 'Nickname')
 
   it.each([[null], ['']])('sends nothing when the nickname prompt gives %j', async (typed) => {
     session.userInfo(record())
     promptBox.mockResolvedValue(typed)
-    const w = await open(MineMeans, '/mine/mineMeans')
+    const { wrapper: w } = await mountScreen(MineMeans, { path: '/mine/mineMeans' })
     await nicknameRow(w).trigger('click')
     await flushPromises()
-    expect(api.ChangeNickNamey).not.toHaveBeenCalled()
+    expect(service.sent('ChangeNickNamey')).toEqual([])
     expect(toast).not.toHaveBeenCalled()
   })
 
   it('replaces the nickname through the store, keeping every other field in local storage', async () => {
     session.userInfo(record({ extraField: { kept: true } }))
     promptBox.mockResolvedValue('  ')
-    api.ChangeNickNamey.mockResolvedValue(env(200, null, 'Modified'))
-    const w = await open(MineMeans, '/mine/mineMeans')
+    service.answer('ChangeNickNamey', ok(null, { message: 'Modified' }))
+    const { wrapper: w } = await mountScreen(MineMeans, { path: '/mine/mineMeans' })
     await nicknameRow(w).trigger('click')
     await flushPromises()
-    expect(api.ChangeNickNamey).toHaveBeenCalledWith({ nickname: '  ' })
+    expect(service.sent('ChangeNickNamey')).toEqual([{ nickname: '  ' }])
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(
       record({ extraField: { kept: true }, nickName: '  ' }),
     )
@@ -202,8 +184,8 @@ describe('profile', () => {
   it('keeps the old nickname when the server refuses, and shows its message', async () => {
     session.userInfo(record())
     promptBox.mockResolvedValue('New')
-    api.ChangeNickNamey.mockResolvedValue(env(400, null, 'Taken'))
-    const w = await open(MineMeans, '/mine/mineMeans')
+    service.answer('ChangeNickNamey', refused('Taken', 400))
+    const { wrapper: w } = await mountScreen(MineMeans, { path: '/mine/mineMeans' })
     await nicknameRow(w).trigger('click')
     await flushPromises()
     expect(JSON.parse(localStorage.getItem('userInfo')!).nickName).toBe('Ravi')
@@ -215,17 +197,14 @@ describe('profile', () => {
     [0, true, '/mine/realName', true],
     ['0', false, '/mine/bankList', false],
     [1, false, '/mine/bankList', false],
-  ])('Enroll Bank with isInfoComplete %j (Update: %s) lands on %s', async (isInfoComplete, update, path, asked) => {
+  ])('Enroll Bank with isInfoComplete %j (Update: %s) lands on %s', async (isInfoComplete, update, landing, asked) => {
     session.userInfo(record({ isInfoComplete }))
     messageBox.mockResolvedValue(update)
-    const w = await open(MineMeans, '/mine/mineMeans')
-    await w
-      .findAll('button')
-      .find((b) => b.text().startsWith('Enroll Bank'))!
-      .trigger('click')
+    const screen = await mountScreen(MineMeans, { path: '/mine/mineMeans' })
+    await buttonStarting(screen.wrapper, 'Enroll Bank').trigger('click')
     await flushPromises()
     expect(messageBox).toHaveBeenCalledTimes(asked ? 1 : 0)
-    expect(router.currentRoute.value.path).toBe(path)
+    expect(path(screen)).toBe(landing)
   })
 })
 
@@ -241,8 +220,8 @@ describe('real-name details', () => {
 
   it('shows the loaded values locked once the profile is complete', async () => {
     session.userInfo(record({ isInfoComplete: 1 }))
-    api.GetUserDataDetail.mockResolvedValue(env(200, detail))
-    const w = await open(RealName, '/mine/realName')
+    service.answer('GetUserDataDetail', ok(detail))
+    const { wrapper: w } = await mountScreen(RealName, { path: '/mine/realName' })
     const inputs = w.findAll('input')
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['Ravi', 'Kumar', 'r@k.in'])
     expect(inputs.every((i) => (i.element as HTMLInputElement).disabled)).toBe(true)
@@ -258,66 +237,56 @@ describe('real-name details', () => {
   it('stops at the first failed check with the reminder still shown, then submits and returns home', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     session.userInfo(record({ isInfoComplete: 0 }))
-    api.GetUserDataDetail.mockResolvedValue(env(200, { ...detail, email: '' }))
-    const w = await open(RealName, '/mine/realName')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Submit')!
-      .trigger('click')
-    const confirm = () => w.findAll('button').find((b) => b.text() === 'CONFIRM')!
+    service.answer('GetUserDataDetail', ok({ ...detail, email: '' }))
+    const screen = await mountScreen(RealName, { path: '/mine/realName' })
+    const w = screen.wrapper
+    await buttonNamed(w, 'Submit').trigger('click')
+    const confirm = () => buttonNamed(w, 'CONFIRM')
     await confirm().trigger('click')
     expect(toast).toHaveBeenLastCalledWith('email is required')
-    expect(api.ImproveInformation).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(service.sent('ImproveInformation')).toEqual([])
     expect(w.find('[role=dialog]').exists()).toBe(true)
 
     await w.findAll('input')[2].setValue('r@k.in')
-    api.ImproveInformation.mockResolvedValue(env(200, null, 'Saved'))
+    service.answer('ImproveInformation', ok(null, { message: 'Saved' }))
     await confirm().trigger('click')
     await flushPromises()
-    expect(api.ImproveInformation).toHaveBeenCalledWith({
-      firstName: 'Ravi',
-      lastName: 'Kumar',
-      sex: 'Female',
-      birthday: '03-07-1985',
-      webChatNum: '',
-      email: 'r@k.in',
-    })
+    expect(service.sent('ImproveInformation')).toEqual([
+      { firstName: 'Ravi', lastName: 'Kumar', sex: 'Female', birthday: '03-07-1985', webChatNum: '', email: 'r@k.in' },
+    ])
     expect(toast).toHaveBeenLastCalledWith('Saved')
     vi.advanceTimersByTime(1999)
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/mine/realName')
+    expect(path(screen)).toBe('/mine/realName')
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/mine')
+    expect(path(screen)).toBe('/mine')
   })
 
   it('a screen left within the 2 s goes nowhere, however often CONFIRM was tapped', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     session.userInfo(record({ isInfoComplete: 0 }))
-    api.GetUserDataDetail.mockResolvedValue(env(200, detail))
-    api.ImproveInformation.mockResolvedValue(env(200, null, 'Saved'))
-    const w = await open(RealName, '/mine/realName')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Submit')!
-      .trigger('click')
-    const confirm = () => w.findAll('button').find((b) => b.text() === 'CONFIRM')!
+    service.answer('GetUserDataDetail', ok(detail))
+    service.answer('ImproveInformation', ok(null, { message: 'Saved' }))
+    const screen = await mountScreen(RealName, { path: '/mine/realName' })
+    const w = screen.wrapper
+    await buttonNamed(w, 'Submit').trigger('click')
+    const confirm = () => buttonNamed(w, 'CONFIRM')
     await confirm().trigger('click')
     await flushPromises()
     await confirm().trigger('click')
     await flushPromises()
-    expect(api.ImproveInformation).toHaveBeenCalledTimes(2)
-    const push = vi.spyOn(router, 'push')
+    expect(service.sent('ImproveInformation')).toHaveLength(2)
     w.unmount()
     vi.advanceTimersByTime(2000)
     await flushPromises()
-    expect(push).not.toHaveBeenCalled()
-    push.mockRestore()
+    expect(screen.push).not.toHaveBeenCalled()
   })
 
-  it('keeps the form empty with gender male when the load fails', async () => {
-    api.GetUserDataDetail.mockResolvedValue(env(500, detail))
-    const w = await open(RealName, '/mine/realName')
+  it('keeps the form empty with gender male when the load is refused, even with details in it', async () => {
+    service.answer('GetUserDataDetail', { statusCode: 500, message: '', data: detail })
+    const { wrapper: w } = await mountScreen(RealName, { path: '/mine/realName' })
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
     expect(w.findAll('[role=radio]')[0].attributes('aria-checked')).toBe('true')
     expect(w.get('[data-test=dob]').text()).toBe('Select please')
@@ -328,25 +297,26 @@ describe('bank accounts', () => {
   const banks = { bankList: [{ id: 5, bankName: 'SBI', bankNumber: '0012345', imgLogo: '', createTime: '2026-12-01' }] }
 
   it('deletes after "Yes" and reloads; a refusal keeps the list and shows the message', async () => {
-    api.GetBankList.mockResolvedValue(env(200, banks))
-    const w = await open(BankList, '/mine/bankList')
+    service.answer('GetBankList', ok(banks))
+    const { wrapper: w } = await mountScreen(BankList, { path: '/mine/bankList' })
     expect(w.findAll('[data-test=bank-card]')).toHaveLength(1)
 
     messageBox.mockResolvedValue(false)
     await w.get('[aria-label^=Delete]').trigger('click')
     await flushPromises()
-    expect(api.DeleteBankByMember).not.toHaveBeenCalled()
+    expect(service.sent('DeleteBankByMember')).toEqual([])
 
     messageBox.mockResolvedValue(true)
-    api.DeleteBankByMember.mockResolvedValue(env(500, null, 'Cannot delete'))
+    service.answer('DeleteBankByMember', refused('Cannot delete'))
     await w.get('[aria-label^=Delete]').trigger('click')
     await flushPromises()
-    expect(api.DeleteBankByMember).toHaveBeenCalledWith({ id: 5 })
-    expect(api.GetBankList).toHaveBeenCalledTimes(1)
+    // A GET: the id travels as the text of the query.
+    expect(service.sent('DeleteBankByMember')).toEqual([{ id: '5' }])
+    expect(service.sent('GetBankList')).toHaveLength(1)
     expect(toast).toHaveBeenLastCalledWith('Cannot delete')
 
-    api.DeleteBankByMember.mockResolvedValue(env(200, null, 'Deleted'))
-    api.GetBankList.mockResolvedValue(env(200, { bankList: null }))
+    service.answer('DeleteBankByMember', ok(null, { message: 'Deleted' }))
+    service.answer('GetBankList', ok({ bankList: null }))
     await w.get('[aria-label^=Delete]').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-test=bank-card]')).toHaveLength(0)
@@ -354,24 +324,43 @@ describe('bank accounts', () => {
     expect(toast).toHaveBeenLastCalledWith('Deleted')
   })
 
+  it('after two quick deletes shows the later list, even when the first reload answers last', async () => {
+    const bank = (id: number, bankNumber: string) => ({ id, bankName: 'SBI', bankNumber, imgLogo: '', createTime: '' })
+    service.answer('GetBankList', ok({ bankList: [bank(5, '0011'), bank(6, '0022')] }))
+    service.answer('DeleteBankByMember', ok(null, { message: 'Deleted' }))
+    const { wrapper: w } = await mountScreen(BankList, { path: '/mine/bankList' })
+    const [afterFirst, afterSecond] = [service.hold('GetBankList'), service.hold('GetBankList')]
+    await w.get('[aria-label="Delete SBI 0011"]').trigger('click')
+    await flushPromises()
+    await w.get('[aria-label="Delete SBI 0022"]').trigger('click')
+    await flushPromises()
+    await afterSecond.release(ok({ bankList: [] }))
+    await afterFirst.release(ok({ bankList: [bank(6, '0022')] }))
+    expect(w.findAll('[data-test=bank-card]')).toHaveLength(0)
+  })
+
   it('leaves the form when the profile check is cancelled', async () => {
     session.userInfo(record({ isInfoComplete: 0 }))
-    messageBox.mockResolvedValue(false)
-    await router.push('/mine/bankList')
-    await open(BankManage, '/mine/bankManage')
+    let answer!: (update: boolean) => void
+    messageBox.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const screen = await mountScreen(BankManage, { path: '/mine/bankManage' })
     expect(messageBox).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Please complete your profile', confirmText: 'Update', cancelText: 'Cancel' }),
     )
+    const back = vi.spyOn(screen.router, 'back')
+    answer(false)
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-    expect(router.currentRoute.value.path).toBe('/mine/bankList')
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(screen.push).not.toHaveBeenCalled()
   })
 
   it('chooses a bank, closes the pop-up, and saves signed with the address empty', async () => {
+    session.token('tok')
     session.userInfo(record({ realName: 'Ravi Kumar' }))
-    api.GetCRUBankList.mockResolvedValue(env(200, ['SBI', { label: 'HDFC Bank', value: 'HDFC' }]))
-    signedRequest.mockResolvedValue(env(200, null, 'Added'))
-    const w = await open(BankManage, '/mine/bankManage')
+    service.answer('GetCRUBankList', ok(['SBI', { label: 'HDFC Bank', value: 'HDFC' }]))
+    service.answer('AddBankByMember', ok(null, { message: 'Added' }))
+    const screen = await mountScreen(BankManage, { path: '/mine/bankManage' })
+    const w = screen.wrapper
     await w.get('[data-test=bank-name]').trigger('click')
     await flushPromises()
     const choice = Array.from(document.querySelectorAll<HTMLButtonElement>('[role=radio]')).find((b) =>
@@ -384,27 +373,24 @@ describe('bank accounts', () => {
     await ifsc.setValue('HDFC0001')
     await number.setValue('0012')
     await confirmNumber.setValue('012')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Save')!
-      .trigger('click')
+    await buttonNamed(w, 'Save').trigger('click')
     expect(toast).toHaveBeenLastCalledWith('Inputs are not match')
-    expect(signedRequest).not.toHaveBeenCalled()
-    await confirmNumber.setValue('0012')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Save')!
-      .trigger('click')
     await flushPromises()
-    expect(signedRequest).toHaveBeenCalledWith('AddBankByMember', {
-      bankNumber: '0012',
-      confirmBankNumber: '0012',
-      address: '',
-      bankName: 'HDFC',
-      realName: 'Ravi Kumar',
-      ifsc: 'HDFC0001',
-    })
-    expect(router.currentRoute.value.path).toBe('/mine/bankList')
+    expect(service.verified()).toEqual([])
+    await confirmNumber.setValue('0012')
+    await buttonNamed(w, 'Save').trigger('click')
+    await flushPromises()
+    expect(service.verified()).toEqual(['tokAddBankByMember'])
+    expect(Object.entries(service.sent('AddBankByMember')[0] ?? {})).toEqual([
+      ['bankNumber', '0012'],
+      ['confirmBankNumber', '0012'],
+      ['address', ''],
+      ['bankName', 'HDFC'],
+      ['realName', 'Ravi Kumar'],
+      ['ifsc', 'HDFC0001'],
+      ['sign', 'sig'],
+    ])
+    expect(path(screen)).toBe('/mine/bankList')
     expect(toast).toHaveBeenLastCalledWith('Added')
   })
 })
@@ -414,27 +400,21 @@ describe('settings and password', () => {
     session.token('tok')
     session.userInfo(record())
     localStorage.setItem('other', 'x')
-    api.Logout.mockResolvedValue(env(200))
-    const w = await open(Setting, '/mine/setting')
-    expect(w.text()).toContain('9876543210')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Logout')!
-      .trigger('click')
+    service.answer('Logout', ok())
+    const screen = await mountScreen(Setting, { path: '/mine/setting' })
+    expect(screen.wrapper.text()).toContain('9876543210')
+    await buttonNamed(screen.wrapper, 'Logout').trigger('click')
     await flushPromises()
     expect(localStorage.length).toBe(0)
     expect(session.getToken).toBe('')
-    expect(router.currentRoute.value.path).toBe('/index')
+    expect(path(screen)).toBe('/index')
   })
 
   it('stays signed in when the logout is refused', async () => {
     session.token('tok')
-    api.Logout.mockResolvedValue(env(500, null, 'Try later'))
-    const w = await open(Setting, '/mine/setting')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Logout')!
-      .trigger('click')
+    service.answer('Logout', refused('Try later'))
+    const { wrapper: w } = await mountScreen(Setting, { path: '/mine/setting' })
+    await buttonNamed(w, 'Logout').trigger('click')
     await flushPromises()
     expect(localStorage.getItem('token')).toBe('tok')
     expect(toast).toHaveBeenCalledWith('Try later')
@@ -442,87 +422,79 @@ describe('settings and password', () => {
 
   it('toggles each password field alone and saves both as typed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    api.ChangeUserPassword.mockResolvedValue(env(200))
-    const w = await open(ChangePassword, '/mine/changePassword')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Save')!
-      .trigger('click')
+    service.answer('ChangeUserPassword', ok())
+    const screen = await mountScreen(ChangePassword, { path: '/mine/changePassword' })
+    const w = screen.wrapper
+    await buttonNamed(w, 'Save').trigger('click')
     expect(toast).toHaveBeenLastCalledWith('Old password cannot be blank')
     await w.get('[aria-label="Show New password"]').trigger('click')
     const [oldInput, newInput] = w.findAll('input')
     expect([oldInput.attributes('type'), newInput.attributes('type')]).toEqual(['password', 'text'])
     await oldInput.setValue('old pw')
     await newInput.setValue('old pw')
-    await w
-      .findAll('button')
-      .find((b) => b.text() === 'Save')!
-      .trigger('click')
+    await buttonNamed(w, 'Save').trigger('click')
     await flushPromises()
-    expect(api.ChangeUserPassword).toHaveBeenCalledWith({ password: 'old pw', newPassword: 'old pw' })
+    expect(service.sent('ChangeUserPassword')).toEqual([{ password: 'old pw', newPassword: 'old pw' }])
     expect(toast).toHaveBeenLastCalledWith('Password updated')
     vi.advanceTimersByTime(3000)
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/mine')
+    expect(path(screen)).toBe('/mine')
   })
 })
 
 describe('PAN card upload', () => {
   const png = (size: number, name = 'card.png') =>
     Object.defineProperty(new File(['x'], name, { type: 'image/png' }), 'size', { value: size })
-  const choose = (w: VueWrapper) =>
-    w
-      .findAll('button')
-      .find((b) => b.text() === 'Upload')!
-      .trigger('click')
+  const choose = (w: VueWrapper) => buttonNamed(w, 'Upload').trigger('click')
 
   it('shows the stored picture and no upload button when one is held', async () => {
     session.userInfo(record({ pancardImageUrl: 'https://cdn.example/pan.png' }))
-    const w = await open(UploadPanCard, '/upload')
+    const { wrapper: w } = await mountScreen(UploadPanCard, { path: '/upload' })
     expect(w.get('[data-test=stored]').attributes('src')).toBe('https://cdn.example/pan.png')
     expect(w.findAll('button')).toHaveLength(0)
   })
 
   it('refuses a file that is too large and of another type with the size message only', async () => {
     session.userInfo(record())
-    choosePicture.mockResolvedValue(png(20 * 1024 * 1024, 'card.pdf'))
-    const w = await open(UploadPanCard, '/upload')
+    picture.choosePicture.mockResolvedValue(png(20 * 1024 * 1024, 'card.pdf'))
+    const { wrapper: w } = await mountScreen(UploadPanCard, { path: '/upload' })
     await choose(w)
     await flushPromises()
     expect(toast.mock.calls).toEqual([['Image cannot be larger than 10MB', { position: 'top' }]])
-    expect(compressToDataUrl).not.toHaveBeenCalled()
+    expect(picture.compressToDataUrl).not.toHaveBeenCalled()
   })
 
   it('re-encodes at quality 0.1, previews, sends the same text and returns to settings after 1 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     session.userInfo(record())
-    choosePicture.mockResolvedValue(png(2048, 'CARD.PNG'))
-    compressToDataUrl.mockResolvedValue('data:image/png;base64,AAAA')
-    api.uploadImg.mockResolvedValue(env(200, null, 'ok'))
-    api.userInfo.mockResolvedValue(env(200, record({ pancardImageUrl: '/uploads/pan/1.png' })))
-    const w = await open(UploadPanCard, '/upload')
+    picture.choosePicture.mockResolvedValue(png(2048, 'CARD.PNG'))
+    picture.compressToDataUrl.mockResolvedValue('data:image/png;base64,AAAA')
+    service.answer('uploadImg', ok(null, { message: 'ok' }))
+    service.answer('userInfo', ok(record({ pancardImageUrl: '/uploads/pan/1.png' })))
+    const screen = await mountScreen(UploadPanCard, { path: '/upload' })
+    const w = screen.wrapper
     await choose(w)
     await flushPromises()
-    expect(compressToDataUrl).toHaveBeenCalledWith(expect.any(File), 0.1)
+    expect(picture.compressToDataUrl).toHaveBeenCalledWith(expect.any(File), 0.1)
     expect(w.get('[data-test=preview]').attributes('src')).toBe('data:image/png;base64,AAAA')
     await choose(w)
     await flushPromises()
-    expect(api.uploadImg).toHaveBeenCalledWith({ Base64ImageStr: 'data:image/png;base64,AAAA' })
+    expect(service.sent('uploadImg')).toEqual([{ Base64ImageStr: 'data:image/png;base64,AAAA' }])
     expect(toast).toHaveBeenLastCalledWith('Submitted successfully', { position: 'top' })
     expect(JSON.parse(localStorage.getItem('userInfo')!).pancardImageUrl).toBe('/uploads/pan/1.png')
     expect(w.find('[data-test=stored]').exists()).toBe(false)
     expect(w.find('[data-test=preview]').exists()).toBe(true)
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/mine/setting')
+    expect(path(screen)).toBe('/mine/setting')
   })
 
   it('shows a refusal and brings the upload button back', async () => {
     session.userInfo(record())
-    choosePicture.mockResolvedValue(png(2048))
-    compressToDataUrl.mockResolvedValue('data:image/jpeg;base64,BBBB')
-    api.uploadImg.mockResolvedValue(env(400, null, 'Bad picture'))
-    const w = await open(UploadPanCard, '/upload')
+    picture.choosePicture.mockResolvedValue(png(2048))
+    picture.compressToDataUrl.mockResolvedValue('data:image/jpeg;base64,BBBB')
+    service.answer('uploadImg', refused('Bad picture', 400))
+    const { wrapper: w } = await mountScreen(UploadPanCard, { path: '/upload' })
     await choose(w)
     await flushPromises()
     await choose(w)
