@@ -179,6 +179,11 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
   UPDATE sessions SET last_used_at = created_at;
   `,
+  // A PAN card is reviewed a while after its upload; pictures already on file count from now.
+  `
+  ALTER TABLE players ADD COLUMN pancard_uploaded_at INTEGER;
+  UPDATE players SET pancard_uploaded_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000 WHERE pancard_key IS NOT NULL;
+  `,
 ]
 
 export function openDatabase(file: string): DB {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Every endpoint a screen calls answers the envelope with the fields the screens read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '../src/core/api/endpoints'
-import { OTP, type Env, type Service, startService } from './testing'
+import { db, OTP, type Env, type Service, startService } from './testing'
 
 let s: Service
 
@@ -548,6 +548,68 @@ describe('every endpoint the screens call', () => {
     expect(res.rawPayload.equals(Buffer.from(PNG_1X1, 'base64'))).toBe(true)
     const again = await s.post(U + 'UploadPanCard', { Base64ImageStr: 'data:image/png;base64,' + PNG_1X1 }, p.token)
     expect(again.statusCode).not.toBe(200)
+  })
+
+  describe('the review of a PAN card', () => {
+    /** A PNG of `bytes` bytes: the signature, then padding. */
+    const png = (bytes: number) =>
+      'data:image/png;base64,' +
+      Buffer.concat([Buffer.from(PNG_1X1, 'base64').subarray(0, 8), Buffer.alloc(bytes - 8)]).toString('base64')
+    const upload = async (p: Player, bytes: number) =>
+      (await s.post(U + 'UploadPanCard', { Base64ImageStr: png(bytes) }, p.token)).statusCode
+    const uploadedAt = (p: Player) =>
+      (
+        db(s.app).prepare('SELECT pancard_uploaded_at AS at FROM players WHERE phone = ?').get(p.phone) as {
+          at: number
+        }
+      ).at
+
+    /** The user record as GetUserInfo answers it `ms` after the upload. */
+    async function recordAfter(p: Player, ms: number) {
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(uploadedAt(p) + ms)
+      try {
+        return (await s.post(U + 'GetUserInfo', undefined, p.token)).data as Record<string, unknown>
+      } finally {
+        clock.mockRestore()
+      }
+    }
+    const letters = async (p: Player) =>
+      (
+        (await s.post(G + 'GetStationLetterInformationList', undefined, p.token)).data as {
+          messageList: { title: string }[]
+        }
+      ).messageList.map((m) => m.title)
+
+    it('keeps a readable picture under review for 30 seconds, then approves it and opens withdrawals', async () => {
+      const p = await s.player({ needUploadPancard: 1, balance: '500' })
+      expect(await upload(p, 4096)).toBe(200)
+      expect(await recordAfter(p, 29_999)).toMatchObject({ pancardIsOk: 1, needUploadPancard: 0 })
+      const approved = await recordAfter(p, 30_000)
+      expect(approved).toMatchObject({ pancardIsOk: 0, needUploadPancard: 0 })
+      expect(approved.pancardImageUrl).not.toBe('')
+      expect(await letters(p)).toContain('PAN card approved')
+      const list = await s.post(U + 'GetBankList', undefined, p.token)
+      const bankCarId = (list.data as { bankList: { id: number }[] }).bankList[0].id
+      expect((await s.post(U + 'UserWithdrawal', { bankCarId, withdrawMoney: '200' }, p.token)).statusCode).toBe(200)
+    })
+
+    it('refuses a picture too small to read, discards it and takes a second upload', async () => {
+      const p = await s.player({ needUploadPancard: 1 })
+      expect(await upload(p, 500)).toBe(200)
+      expect(await recordAfter(p, 30_000)).toMatchObject({ pancardIsOk: 0, needUploadPancard: 1, pancardImageUrl: '' })
+      expect(await letters(p)).toContain('PAN card refused')
+      expect(await upload(p, 4096)).toBe(200)
+      expect(await recordAfter(p, 0)).toMatchObject({ pancardIsOk: 1, needUploadPancard: 0 })
+    })
+
+    it('takes a new picture when one is asked for again while the old one is on file', async () => {
+      const p = await s.player({ needUploadPancard: 1 })
+      expect(await upload(p, 4096)).toBe(200)
+      expect(await upload(p, 4096)).toBe(400)
+      db(s.app).prepare('UPDATE players SET need_upload_pancard = 1, pancard_is_ok = 0 WHERE phone = ?').run(p.phone)
+      expect(await upload(p, 4096)).toBe(200)
+      expect(await recordAfter(p, 0)).toMatchObject({ pancardIsOk: 1, needUploadPancard: 0 })
+    })
   })
 
   it('a Rummy launch of a player who never deposited answers 305 with an address; guests get a demo address', async () => {

@@ -21,6 +21,7 @@ export interface PlayerRow {
   need_upload_pancard: number
   pancard_is_ok: number
   pancard_key: string | null
+  pancard_uploaded_at: number | null
   register_time: number
   invite_code: string
   balance: number
@@ -30,7 +31,44 @@ export interface PlayerRow {
 }
 
 export function playerRow(db: DB, id: number): PlayerRow {
-  return db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow
+  const row = db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow
+  return reviewPanCard(db, row) ? (db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow) : row
+}
+
+/** The demo's PAN card review takes this long after an upload. */
+export const PAN_REVIEW_MS = 30_000
+/** A smaller picture cannot show a PAN card legibly: the review refuses it. */
+export const PAN_READABLE_BYTES = 2048
+
+/**
+ * The demo's review of an uploaded PAN card, done when it is due: a readable picture is approved,
+ * so deposits and withdrawals open; one too small is refused and discarded, so the player can
+ * upload another. Either way the player gets a message. True when the record changed.
+ */
+function reviewPanCard(db: DB, p: PlayerRow, now = Date.now()): boolean {
+  if (p.pancard_is_ok !== 1 || p.pancard_uploaded_at === null || now - p.pancard_uploaded_at < PAN_REVIEW_MS)
+    return false
+  const { bytes } = db.prepare('SELECT length(pancard_data) AS bytes FROM players WHERE id = ?').get(p.id) as {
+    bytes: number
+  }
+  const approved = bytes >= PAN_READABLE_BYTES
+  db.transaction(() => {
+    if (approved) db.prepare('UPDATE players SET pancard_is_ok = 0 WHERE id = ?').run(p.id)
+    else
+      db.prepare(
+        `UPDATE players SET pancard_is_ok = 0, need_upload_pancard = 1, pancard_key = NULL, pancard_mime = NULL,
+        pancard_data = NULL, pancard_uploaded_at = NULL WHERE id = ?`,
+      ).run(p.id)
+    db.prepare('INSERT INTO letters (player_id, title, body, created_at) VALUES (?, ?, ?, ?)').run(
+      p.id,
+      approved ? 'PAN card approved' : 'PAN card refused',
+      approved
+        ? 'Your PAN card has been approved: deposits and withdrawals are open.'
+        : 'The picture of your PAN card is too small to read. Please upload a clearer one under Settings, Pan Card.',
+      now,
+    )
+  })()
+  return true
 }
 
 export function formatTime(ms: number): string {

@@ -238,12 +238,14 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
       if (bytes.length > MAX_PANCARD_BYTES) throw new ApiError(400, 'Image cannot be larger than 10MB')
       const mime = sniffImage(bytes)
       if (!mime) throw new ApiError(400, 'Please upload an image file')
+      // A new picture is taken when none is on file, or when one is asked for again (a refusal).
       const changed = db
         .prepare(
-          `UPDATE players SET pancard_key = ?, pancard_mime = ?, pancard_data = ?, need_upload_pancard = 0, pancard_is_ok = 1
-        WHERE id = ? AND pancard_key IS NULL`,
+          `UPDATE players SET pancard_key = ?, pancard_mime = ?, pancard_data = ?, pancard_uploaded_at = ?,
+          need_upload_pancard = 0, pancard_is_ok = 1
+        WHERE id = ? AND (pancard_key IS NULL OR need_upload_pancard = 1)`,
         )
-        .run(randomToken(24), mime, bytes, player.id)
+        .run(randomToken(24), mime, bytes, Date.now(), player.id)
       if (changed.changes === 0) throw new ApiError(400, 'Your PAN card is already on file')
       return ok(null, 'Submitted successfully')
     },
