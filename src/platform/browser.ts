@@ -36,3 +36,15 @@ export function openSystemBrowser(url: string): boolean {
   else window.open(safe, '_system', 'noopener')
   return true
 }
+
+/**
+ * A UPI payment link (upi://pay?…). The shell hands it to the system, so Android offers the
+ * player's UPI apps; a browser follows it itself, which asks the phone the same way.
+ */
+export function openPaymentLink(link: string): boolean {
+  if (!link.startsWith('upi://pay?')) return false
+  const iab = shellWindow().cordova?.InAppBrowser
+  if (iab) iab.open(link, '_system')
+  else window.location.assign(link)
+  return true
+}
