@@ -1,5 +1,6 @@
 // Typed answers of the funds endpoints. Amounts, bounds and ids keep the value the server sent
-// (`raw`) for display and for sending back; numbers used in comparisons are read separately.
+// (`raw`) for display and for sending back; numbers used in comparisons are read separately. The
+// money and the bank accounts are read by the shared readers of `@/core/api/answers`.
 import { isObject, list, listOf, obj, raw, text, toNumber, type Raw } from '@/core/api/envelope'
 
 export { raw, type Raw }
@@ -129,39 +130,6 @@ export function readWithdrawalInfo(data: unknown): WithdrawalInfo {
     maxAmount: raw(d.maxAmount),
     desc: text(d.desc),
   }
-}
-
-export interface BankAccount {
-  /** sent back as `bankCarId` exactly as received */
-  id: Raw
-  bankName: string
-  bankNumber: string
-}
-
-export function readBankList(data: unknown): BankAccount[] {
-  return listOf(obj(data).bankList, (b) => ({
-    id: raw(b.id),
-    bankName: text(b.bankName),
-    bankNumber: text(b.bankNumber),
-  }))
-}
-
-export interface WalletEntry {
-  enName: string
-  platCode: Raw
-  status: number | undefined
-  showMoney: number | undefined
-  amount: Raw
-}
-
-export function readWallets(data: unknown): WalletEntry[] {
-  return listOf(obj(data).walletInfoList, (w) => ({
-    enName: text(w.enName),
-    platCode: raw(w.platCode),
-    status: toNumber(w.status),
-    showMoney: toNumber(w.showMoney),
-    amount: raw(w.amount),
-  }))
 }
 
 export interface TransferRecord {

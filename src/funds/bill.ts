@@ -1,6 +1,7 @@
 // The transactions screen's rules: the request of one page, paging by pulls, the dates as the
 // server wants them and the date window the picker offers.
 import { DAY_MS, type DayBounds } from '@/core/dates'
+import type { HistoryRequest } from '@/core/api/requests'
 import type { TransferRecord } from './answers'
 
 export const PAGE_SIZE = 10
@@ -13,7 +14,7 @@ export function historyBounds(drawnAt: number, now: Date): DayBounds {
 export const RECORD_TYPES = [
   { type: 2, key: 'minemybill.czjl' },
   { type: 3, key: 'minemybill.txjl' },
-  { type: 4, key: 'Other' },
+  { type: 4, key: 'funds.otherRecords' },
 ] as const
 
 export const STATUS_FILTERS = ['All', 'Processing', 'Failure', 'Success'] as const
@@ -31,7 +32,7 @@ export interface HistoryQuery {
   page: number
 }
 
-export function historyFields(q: HistoryQuery): Record<string, unknown> {
+export function historyFields(q: HistoryQuery): HistoryRequest {
   return {
     transferType: q.transferType,
     statusType: statusType(q.filter),

@@ -1,6 +1,7 @@
 // The deposit screen's rules: choosing types, ways, presets and promotions, the checks of the
 // deposit button and the two addresses it leads to. Plain functions over the screen's state.
 import { toNumber } from '@/core/api/envelope'
+import type { TextKey } from '@/core/i18n'
 import { creditedAmount } from './amounts'
 import type { Discount, PaymentList, PaymentType, PaymentWay, Raw } from './answers'
 
@@ -108,7 +109,7 @@ export function buttonLabel(s: RechargeState, depositText: string): string {
 }
 
 /** The catalogue key of the first failing check, or null when the deposit may go on. */
-export function depositCheck(s: RechargeState): string | null {
+export function depositCheck(s: RechargeState): TextKey | null {
   if (s.wayId === '' || !s.way) return 'minerecharge.qxzzffs'
   if (s.amount === '') return s.way.fillInTheAmount ? 'minerecharge.qxzjehsrje' : 'minerecharge.qxzje'
   const value = toNumber(s.amount)

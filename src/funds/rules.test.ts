@@ -5,7 +5,7 @@ import { cellState, splitRows, targetCode } from './wallet'
 import { historyFields, nextPage } from './bill'
 import { cutUtr, payBankFields, readOrderQuery, returnPath, utrComplete, verifyFields } from './transfer'
 import { pageCount } from '@/core/api/envelope'
-import { readWallets } from './answers'
+import { readMoney } from '@/core/api/answers'
 
 describe('withdrawal gate, first test that holds', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('wallet cells', () => {
     [{ status: 2, showMoney: 1 }, 'maintenance'],
     [{ showMoney: 1 }, 'maintenance'],
   ])('%j shows %s', (entry, state) => {
-    expect(cellState(readWallets({ walletInfoList: [entry] })[0])).toBe(state)
+    expect(cellState(readMoney({ walletInfoList: [entry] }).wallets[0])).toBe(state)
   })
 
   it.each([

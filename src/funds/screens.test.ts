@@ -1,83 +1,40 @@
-// Component tests of the funds screens against answers given by fixtures.
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Envelope } from '@/core/api/envelope'
-
-type Fn = Mock<(...args: any[]) => any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const h = vi.hoisted(() => ({
-  api: {} as Record<string, Fn>,
-  signed: null as unknown as Fn,
-  verifyOk: true,
-  push: null as unknown as Fn,
-  back: null as unknown as Fn,
-  query: {} as Record<string, string>,
-  toast: null as unknown as Fn,
-  box: null as unknown as Fn,
-  browser: null as unknown as Fn,
-  copy: null as unknown as Fn,
-}))
-
-vi.mock('@/core/api/client', () => ({
-  api: new Proxy({}, { get: (_t, key: string) => (h.api[key] ??= vi.fn(async () => undefined)) }),
-}))
-vi.mock('@/core/api/signed', () => ({
-  signedRequest: (...args: unknown[]) => h.signed(...args),
-}))
-vi.mock('vue-router', async (orig) => ({
-  ...(await orig<typeof import('vue-router')>()),
-  useRouter: () => ({ push: h.push, back: h.back }),
-  useRoute: () => ({ query: h.query }),
-}))
-vi.mock('@/ui/feedback', () => ({
-  toast: (...a: unknown[]) => h.toast(...a),
-  messageBox: (...a: unknown[]) => h.box(...a),
-}))
-vi.mock('@/platform/browser', () => ({
-  openSystemBrowser: (...a: unknown[]) => h.browser(...a),
-  safeWebAddress: (u: string) => u,
-}))
-vi.mock('@/platform/clipboard', () => ({ copyText: (...a: unknown[]) => h.copy(...a) }))
-vi.mock('@/shell/backKey', () => ({ useBackKeyTo: vi.fn(), useBackKey: vi.fn() }))
-vi.mock('@/shell/NavHeader.vue', () => ({ default: { template: '<header />' } }))
-
+// Component tests of the funds screens against the fake service of the test kit.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { DatePicker } from 'vant'
 import { session } from '@/core/store/session'
+import { dayText } from '@/core/dates'
+import PullUpList from '@/ui/PullUpList.vue'
+import { fakeService, feedback, mountScreen, NO_ANSWER, ok, pressBackKey, refused, type Reply } from '@/test/kit'
+import MyBill from './MyBill.vue'
+import MyWallet from './MyWallet.vue'
+import Recharge from './Recharge.vue'
+import Transfer from './Transfer.vue'
+import TurnBank from './TurnBank.vue'
+import Withdrawal from './Withdrawal.vue'
 
-function ok(data: unknown, extra: Partial<Envelope> = {}): Envelope {
-  return { statusCode: 200, message: 'ok', data, ...extra }
-}
-function refused(message = 'no'): Envelope {
-  return { statusCode: 500, message, data: null }
-}
-function answer(key: string, ...envs: Array<Envelope | undefined>) {
-  const fn: Fn = vi.fn()
-  for (const env of envs) fn.mockResolvedValueOnce(env)
-  fn.mockResolvedValue(envs[envs.length - 1])
-  h.api[key] = fn
-  return fn
-}
+const calls = vi.hoisted(() => ({ browser: vi.fn(), copy: vi.fn(), alert: vi.fn() }))
+
+vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
+vi.mock('@/platform/browser', async (original) => ({
+  ...(await original<object>()),
+  openSystemBrowser: calls.browser,
+}))
+vi.mock('@/platform/clipboard', () => ({ copyText: calls.copy }))
+vi.mock('@/platform/alert', () => ({ systemAlert: calls.alert }))
+
+const service = fakeService()
 
 beforeEach(() => {
-  h.api = {}
-  h.verifyOk = true
-  h.signed = vi.fn(async (key: string, fields: Record<string, unknown>, opts: { proceed?: () => boolean } = {}) => {
-    if (!h.verifyOk) return undefined
-    if (opts.proceed && !opts.proceed()) return undefined
-    return (h.api[key] ??= vi.fn(async () => undefined))({ ...fields, sign: 's' })
-  })
-  h.push = vi.fn()
-  h.back = vi.fn()
-  h.query = {}
-  h.toast = vi.fn()
-  h.box = vi.fn(async () => true)
-  h.browser = vi.fn(() => true)
-  h.copy = vi.fn(async () => true)
+  for (const fn of Object.values(calls)) fn.mockReset()
+  calls.browser.mockReturnValue(true)
+  calls.copy.mockResolvedValue(true)
   session.userInfo({ isInfoComplete: 1, bankCardCount: 1, needUploadPancard: 0, pancardIsOk: 0 })
   session.token('tok')
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  session.userLogout()
 })
 
 const payments = {
@@ -118,28 +75,23 @@ const payments = {
 }
 
 describe('Recharge', () => {
-  async function mountRecharge() {
-    const { default: Recharge } = await import('./Recharge.vue')
-    const w = mount(Recharge, { attachTo: document.body })
-    await flushPromises()
-    return w
-  }
+  const mountRecharge = async () => (await mountScreen(Recharge, { path: '/mine/recharge' })).wrapper
 
   it('sends both loads, then sends a player who must upload the PAN card to /upload', async () => {
     session.userInfo({ needUploadPancard: '1', pancardIsOk: 1 })
-    answer('UserPaymentList', ok(payments))
-    const discounts = answer('GetDiscountInfo', ok({ discountList: [] }))
-    await mountRecharge()
-    expect(discounts).toHaveBeenCalledWith({ Amount: 100 })
-    expect(h.api.UserPaymentList).toHaveBeenCalledTimes(1)
-    expect(h.toast).toHaveBeenCalledWith('You need to upload pancard')
-    expect(h.push).toHaveBeenCalledWith('/upload')
+    service.answer('UserPaymentList', ok(payments))
+    service.answer('GetDiscountInfo', ok({ discountList: [] }))
+    const { push } = await mountScreen(Recharge, { path: '/mine/recharge' })
+    expect(service.sent('GetDiscountInfo')).toEqual([{ Amount: 100 }])
+    expect(service.sent('UserPaymentList')).toHaveLength(1)
+    expect(feedback.toast).toHaveBeenCalledWith('You need to upload pancard')
+    expect(push).toHaveBeenCalledWith('/upload')
   })
 
   it('labels the button with fee and credit, hands off to the pay page and reloads on "No"', async () => {
-    const list = answer('UserPaymentList', ok(payments), ok({ ...payments, oid: 'O2' }))
-    answer('GetDiscountInfo', ok({ discountList: [{ discountId: 9, title: 'Bonus', prompList: ['10%'] }] }))
-    h.box = vi.fn(async () => false)
+    service.answer('UserPaymentList', ok(payments), ok({ ...payments, oid: 'O2' }))
+    service.answer('GetDiscountInfo', ok({ discountList: [{ discountId: 9, title: 'Bonus', prompList: ['10%'] }] }))
+    feedback.messageBox.mockResolvedValue(false)
     const w = await mountRecharge()
     const presets = w.findAll('.recharge__grid')[1].findAll('button')
     await presets[1].trigger('click')
@@ -148,151 +100,165 @@ describe('Recharge', () => {
     await w.find('.recharge__submit').trigger('click')
     await w.find('.recharge__box a').trigger('click')
     await flushPromises()
-    expect(h.browser).toHaveBeenCalledWith(
+    expect(calls.browser).toHaveBeenCalledWith(
       'https://pay.example/p?token=tok&tdid=fastrupee&amount=1000&chooseBankName=&oid=O1&activityid=9',
     )
-    expect(list).toHaveBeenCalledTimes(2)
+    expect(service.sent('UserPaymentList')).toHaveLength(2)
     expect(w.find('.recharge__promo').classes()).toContain('is-chosen')
     expect(w.find('.recharge__input').element).toHaveProperty('value', '')
   })
 
   it('"Yes" shows the partner note for a rupee way and opens the account home', async () => {
-    answer('UserPaymentList', ok(payments))
-    const w = await mountRecharge()
+    service.answer('UserPaymentList', ok(payments))
+    const { wrapper: w, push } = await mountScreen(Recharge, { path: '/mine/recharge' })
     await w.find('.recharge__input').setValue('300')
     await w.find('.recharge__submit').trigger('click')
     await w.find('.recharge__box a').trigger('click')
     await flushPromises()
-    expect(h.toast).toHaveBeenCalledWith(expect.stringContaining('[AK Fashion]'), { duration: 5000 })
-    expect(h.push).toHaveBeenCalledWith('/mine')
+    expect(feedback.toast).toHaveBeenCalledWith(expect.stringContaining('[AK Fashion]'), { duration: 5000 })
+    expect(push).toHaveBeenCalledWith('/mine')
   })
 
   it('the bank-transfer type opens the transfer screen and sends nothing', async () => {
-    answer('UserPaymentList', ok(payments))
-    const w = await mountRecharge()
+    service.answer('UserPaymentList', ok(payments))
+    const { wrapper: w, push } = await mountScreen(Recharge, { path: '/mine/recharge' })
     await w.findAll('.recharge__type')[1].trigger('click')
     await w.findAll('.recharge__grid')[1].find('button').trigger('click')
     await w.find('.recharge__submit').trigger('click')
-    expect(h.push).toHaveBeenCalledWith('/mine/transfer?amount=1000&tdId=bank%201&oid=O1&activityid=')
+    expect(push).toHaveBeenCalledWith('/mine/transfer?amount=1000&tdId=bank%201&oid=O1&activityid=')
     expect(w.find('.recharge__overlay').exists()).toBe(false)
   })
 })
 
 describe('Transfer', () => {
-  async function mountTransfer() {
-    const { default: Transfer } = await import('./Transfer.vue')
-    const w = mount(Transfer)
-    await flushPromises()
-    return w
-  }
+  const bankAnswer = ok({
+    bankName: 'SBI',
+    bankNumber: '123',
+    userRealName: 'Z',
+    amount: 1000.37,
+    ifscCode: 'SBIN0',
+    upi: 'z@upi',
+  })
+  const mountTransfer = () =>
+    mountScreen(Transfer, { path: '/mine/transfer?amount=1000&tdId=bank1&oid=O1&activityid=' })
 
-  it('cuts the UTR at 12, verifies silently and sends the amount the server gave', async () => {
-    h.query = { amount: '1000', tdId: 'bank1', oid: 'O1', activityid: '' }
-    const payBank = answer(
-      'GetPayBank',
-      ok({ bankName: 'SBI', bankNumber: '123', userRealName: 'Z', amount: 1000.37, ifscCode: 'SBIN0', upi: 'z@upi' }),
-    )
-    const verify = answer('VerifyBankTransfer', refused('UTR used'), ok(null, { message: 'Submitted' }))
-    const w = await mountTransfer()
-    expect(payBank).toHaveBeenCalledWith({ amount: '1000', tid: 'bank1', oid: 'O1', activityid: '' })
+  it('cuts the UTR at 12, verifies and sends the amount the server gave', async () => {
+    service.answer('GetPayBank', bankAnswer)
+    service.answer('VerifyBankTransfer', refused('UTR used'), ok(null, { message: 'Submitted' }))
+    const { wrapper: w, push } = await mountTransfer()
+    expect(service.sent('GetPayBank')).toEqual([{ amount: '1000', tid: 'bank1', oid: 'O1', activityid: '' }])
     expect(w.text()).toContain('1000.37')
 
     const field = w.find('input')
     await field.setValue('12345678901')
     expect(w.find('.transfer__submit').classes()).not.toContain('is-active')
     await w.find('.transfer__submit').trigger('click')
-    expect(h.signed).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(service.verified()).toEqual([])
 
     await field.setValue('1234567890123')
     expect((field.element as HTMLInputElement).value).toBe('123456789012')
     expect(w.find('.transfer__submit').classes()).toContain('is-active')
     await w.find('.transfer__submit').trigger('click')
     await flushPromises()
-    expect(h.signed).toHaveBeenCalledWith(
-      'VerifyBankTransfer',
-      { Utr: '123456789012', tid: 'bank1', ActivityId: '', Amount: 1000.37, BankNumber: '123' },
-      { silentOnVerifyFailure: true },
-    )
-    expect(h.toast).toHaveBeenCalledWith('UTR used')
-    expect(h.push).not.toHaveBeenCalled()
+    expect(service.verified()).toEqual(['tokVerifyBankTransfer'])
+    const [sent] = service.sent('VerifyBankTransfer')
+    expect(sent).toEqual({
+      Utr: '123456789012',
+      tid: 'bank1',
+      ActivityId: '',
+      Amount: 1000.37,
+      BankNumber: '123',
+      sign: 'sig',
+    })
+    // The signature goes last on the wire.
+    expect(Object.keys(sent!)).toEqual(['Utr', 'tid', 'ActivityId', 'Amount', 'BankNumber', 'sign'])
+    expect(feedback.toast).toHaveBeenCalledWith('UTR used')
+    expect(push).not.toHaveBeenCalled()
     await w.find('.transfer__submit').trigger('click')
     await flushPromises()
-    expect(verify).toHaveBeenCalledTimes(2)
-    expect(h.push).toHaveBeenCalledWith('/mine')
+    expect(service.sent('VerifyBankTransfer')).toHaveLength(2)
+    expect(push).toHaveBeenCalledWith('/mine')
 
     const copies = w.findAll('.transfer__copy')
     await copies[copies.length - 1].trigger('click')
     await flushPromises()
-    expect(h.copy).toHaveBeenCalledWith('1000.37')
-    expect(h.toast).toHaveBeenLastCalledWith('COPYED')
+    expect(calls.copy).toHaveBeenCalledWith('1000.37')
+    expect(feedback.toast).toHaveBeenLastCalledWith('COPYED')
+  })
+
+  it('a refused verification sends nothing and shows nothing', async () => {
+    service.answer('GetPayBank', bankAnswer)
+    service.refuseVerification()
+    const { wrapper: w, push } = await mountTransfer()
+    await w.find('input').setValue('123456789012')
+    await w.find('.transfer__submit').trigger('click')
+    await flushPromises()
+    expect(service.verified()).toHaveLength(1)
+    expect(service.sent('VerifyBankTransfer')).toEqual([])
+    expect(calls.alert).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('leaves for the account home 3 s after GetPayBank refuses', async () => {
-    vi.useFakeTimers()
-    answer('GetPayBank', refused('No account free'))
-    await mountTransfer()
-    expect(h.toast).toHaveBeenCalledWith('No account free', { duration: 3000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    service.answer('GetPayBank', refused('No account free'))
+    const { push } = await mountTransfer()
+    expect(feedback.toast).toHaveBeenCalledWith('No account free', { duration: 3000 })
     vi.advanceTimersByTime(2999)
-    expect(h.push).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(h.push).toHaveBeenCalledWith('/mine')
+    expect(push).toHaveBeenCalledWith('/mine')
   })
 })
 
 describe('TurnBank', () => {
-  async function mountTurnBank() {
-    const { default: TurnBank } = await import('./TurnBank.vue')
-    const w = mount(TurnBank)
-    await flushPromises()
-    return w
-  }
-
   it('without a promotion sends no ChooseDiscountInfo and returns to the deposit return path', async () => {
     session.gtUp = '/index'
-    h.query = { amount: '1000', tdId: 'u1', oid: 'O1' }
-    const payBank = answer(
+    service.answer(
       'GetPayBank',
       ok({ amount: '1000.42', isqr: '1', ifscCode: 'zx@upi', qrImage: 'q.png', postscript: '4821' }),
     )
-    const w = await mountTurnBank()
-    expect(payBank).toHaveBeenCalledWith({ amount: '1000', tid: 'u1', oid: 'O1' })
+    const { wrapper: w, push } = await mountScreen(TurnBank, { path: '/mine/turnBank?amount=1000&tdId=u1&oid=O1' })
+    expect(service.sent('GetPayBank')).toEqual([{ amount: '1000', tid: 'u1', oid: 'O1' }])
     expect(w.find('.turn-bank__card').exists()).toBe(false)
     expect(w.find('.turn-bank__qr').text()).toContain('UPI ID : zx@upi')
     await w.find('.turn-bank__qr button').trigger('click')
     await flushPromises()
-    expect(h.copy).toHaveBeenCalledWith('zx@upi')
+    expect(calls.copy).toHaveBeenCalledWith('zx@upi')
     await w.find('.turn-bank__submit').trigger('click')
     await flushPromises()
-    expect(h.api.ChooseDiscountInfo).toBeUndefined()
-    expect(h.toast).toHaveBeenLastCalledWith('It will be transferred to the game account 5 to 10 minutes after arrival')
-    expect(h.push).toHaveBeenCalledWith('/index')
+    expect(service.sent('ChooseDiscountInfo')).toEqual([])
+    expect(feedback.toast).toHaveBeenLastCalledWith(
+      'It will be transferred to the game account 5 to 10 minutes after arrival',
+    )
+    expect(push).toHaveBeenCalledWith('/index')
   })
 
   it('with a promotion confirms it and stays when refused', async () => {
     session.gtUp = undefined
-    h.query = { amount: '1000', name: 'Ravi', tdId: 'u1', oid: 'O1', activityid: '5' }
-    const payBank = answer('GetPayBank', ok({ amount: 1000, bankNumber: '99' }))
-    const choose = answer('ChooseDiscountInfo', refused('Expired'), ok(null, { message: 'Attached' }))
-    const w = await mountTurnBank()
-    expect(payBank).toHaveBeenCalledWith({ billName: 'Ravi', amount: '1000', tid: 'u1', oid: 'O1', activityid: '5' })
+    service.answer('GetPayBank', ok({ amount: 1000, bankNumber: '99' }))
+    service.answer('ChooseDiscountInfo', refused('Expired'), ok(null, { message: 'Attached' }))
+    const { wrapper: w, push } = await mountScreen(TurnBank, {
+      path: '/mine/turnBank?amount=1000&name=Ravi&tdId=u1&oid=O1&activityid=5',
+    })
+    expect(service.sent('GetPayBank')).toEqual([
+      { billName: 'Ravi', amount: '1000', tid: 'u1', oid: 'O1', activityid: '5' },
+    ])
     await w.find('.turn-bank__submit').trigger('click')
     await flushPromises()
-    expect(choose).toHaveBeenCalledWith({ oid: 'O1', discountId: '5' })
-    expect(h.toast).toHaveBeenLastCalledWith('Expired', { duration: 3000 })
-    expect(h.push).not.toHaveBeenCalled()
+    expect(service.sent('ChooseDiscountInfo')).toEqual([{ oid: 'O1', discountId: '5' }])
+    expect(feedback.toast).toHaveBeenLastCalledWith('Expired', { duration: 3000 })
+    expect(push).not.toHaveBeenCalled()
     await w.find('.turn-bank__submit').trigger('click')
     await flushPromises()
-    expect(h.push).toHaveBeenCalledWith('/mine')
+    expect(push).toHaveBeenCalledWith('/mine')
   })
 })
 
 describe('Withdrawal', () => {
-  async function mountWithdrawal() {
-    const { default: Withdrawal } = await import('./Withdrawal.vue')
-    const w = mount(Withdrawal)
-    await flushPromises()
-    return w
-  }
+  const mountWithdrawal = () => mountScreen(Withdrawal, { path: '/mine/withdrawal' })
   const info = {
     canWithdrawalBalance: 250.5,
     needGameBill: 0,
@@ -306,9 +272,9 @@ describe('Withdrawal', () => {
   it('collects all platform money on entry, then loads and sends "Withdraw All" as the number received', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     vi.setSystemTime(new Date(2026, 11, 17, 12)) // a Thursday
-    answer('TransferWallet', refused('nothing to collect'))
-    answer('GetUserDepositInfo', ok(info))
-    answer(
+    service.answer('TransferWallet', refused('nothing to collect'))
+    service.answer('GetUserDepositInfo', ok(info))
+    service.answer(
       'GetBankList',
       ok({
         bankList: [
@@ -317,44 +283,44 @@ describe('Withdrawal', () => {
         ],
       }),
     )
-    const withdraw = answer('UserWithdrawal', ok(null))
-    const w = await mountWithdrawal()
-    expect(h.signed).toHaveBeenCalledWith(
-      'TransferWallet',
-      { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1 },
-      expect.anything(),
-    )
-    expect(h.toast).not.toHaveBeenCalled()
+    service.answer('UserWithdrawal', ok(null))
+    const { wrapper: w, push } = await mountWithdrawal()
+    expect(service.verified()).toEqual(['tokTransferWallet'])
+    expect(service.sent('TransferWallet')).toEqual([
+      { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1, sign: 'sig' },
+    ])
+    expect(feedback.toast).not.toHaveBeenCalled()
     expect(w.text()).toContain('Sports 150')
     expect(w.find('.withdrawal__chooser').text()).toBe('HDFC')
     expect(w.find('input').attributes('placeholder')).toBe('Single Withdraw limit 100 to 500')
     await w.find('.withdrawal__all').trigger('click')
     await w.find('.withdrawal__submit').trigger('click')
     await flushPromises()
-    expect(withdraw).toHaveBeenCalledWith({ bankCarId: 41, withdrawMoney: 250.5 })
-    expect(h.toast).toHaveBeenCalledWith(
+    expect(service.sent('UserWithdrawal')).toEqual([{ bankCarId: 41, withdrawMoney: 250.5 }])
+    expect(feedback.toast).toHaveBeenCalledWith(
       'Your transaction is being processed, it will be reflecting in your bank account within 2 working days.',
       {
         duration: 5000,
       },
     )
     vi.advanceTimersByTime(5000)
-    expect(h.push).toHaveBeenCalledWith('/mine/myBill')
+    expect(push).toHaveBeenCalledWith('/mine/myBill')
   })
 
-  it('does not load when verification fails', async () => {
-    h.verifyOk = false
-    const w = await mountWithdrawal()
+  it('does not load when verification fails, and says why', async () => {
+    service.refuseVerification()
+    const { wrapper: w } = await mountWithdrawal()
     expect(w.find('.withdrawal').exists()).toBe(true)
-    expect(h.api.GetUserDepositInfo).toBeUndefined()
-    expect(h.api.GetBankList).toBeUndefined()
+    expect(calls.alert).toHaveBeenCalledTimes(1)
+    expect(service.sent('GetUserDepositInfo')).toEqual([])
+    expect(service.sent('GetBankList')).toEqual([])
   })
 
   it('loads even when the collect-all request gets no answer', async () => {
-    answer('TransferWallet', undefined)
-    const info = answer('GetUserDepositInfo', undefined)
+    service.answer('TransferWallet', NO_ANSWER)
+    service.answer('GetUserDepositInfo', NO_ANSWER)
     await mountWithdrawal()
-    expect(info).toHaveBeenCalled()
+    expect(service.sent('GetUserDepositInfo')).toHaveLength(1)
   })
 
   it.each([
@@ -363,87 +329,113 @@ describe('Withdrawal', () => {
     [{ isInfoComplete: 0, bankCardCount: 1 }, 'Please complete your profile', false, null],
   ])('gate %j shows "%s"', async (record, message, update, target) => {
     session.userInfo(record)
-    h.box = vi.fn(async () => update)
-    const w = await mountWithdrawal()
-    expect(h.box).toHaveBeenCalledTimes(1)
-    expect(h.box.mock.calls[0][0]).toMatchObject({
-      title: 'Tips',
-      message,
-      confirmText: 'Update',
-      cancelText: 'Cancel',
-    })
+    feedback.messageBox.mockResolvedValue(update)
+    const { wrapper: w, push, back } = await mountWithdrawal()
+    expect(feedback.messageBox).toHaveBeenCalledTimes(1)
+    expect(feedback.messageBox.mock.calls[0]).toMatchObject([
+      { title: 'Tips', message, confirmText: 'Update', cancelText: 'Cancel' },
+    ])
     expect(w.find('.withdrawal').exists()).toBe(false)
-    expect(h.signed).not.toHaveBeenCalled()
-    if (target) expect(h.push).toHaveBeenCalledWith(target)
-    else expect(h.back).toHaveBeenCalled()
+    expect(service.verified()).toEqual([])
+    expect(service.sent('TransferWallet')).toEqual([])
+    if (target) expect(push).toHaveBeenCalledWith(target)
+    else expect(back).toHaveBeenCalled()
   })
 
   it('asks to bind a bank card when none loaded and the amount is within bounds', async () => {
-    answer('TransferWallet', ok(null))
-    answer('GetUserDepositInfo', ok(info))
-    answer('GetBankList', ok({ bankList: [] }))
-    h.box = vi.fn(async () => true)
-    const w = await mountWithdrawal()
+    service.answer('TransferWallet', ok(null))
+    service.answer('GetUserDepositInfo', ok(info))
+    service.answer('GetBankList', ok({ bankList: [] }))
+    const { wrapper: w, push } = await mountWithdrawal()
     await w.find('input').setValue('')
     await w.find('.withdrawal__submit').trigger('click')
-    expect(h.toast).toHaveBeenCalledWith('Single cash withdrawal100to500')
+    expect(feedback.toast).toHaveBeenCalledWith('Single cash withdrawal100to500')
     await w.find('input').setValue('100')
     await w.find('.withdrawal__submit').trigger('click')
     await flushPromises()
-    expect(h.box).toHaveBeenCalledWith({
+    expect(feedback.messageBox).toHaveBeenCalledWith({
       title: 'prompt',
       message: 'Please bind your bank card first',
       confirmText: 'Binding',
       cancelText: 'Cancel',
     })
-    expect(h.push).toHaveBeenCalledWith('/mine/bankManage')
-    expect(h.api.UserWithdrawal).toBeUndefined()
+    expect(push).toHaveBeenCalledWith('/mine/bankManage')
+    expect(service.sent('UserWithdrawal')).toEqual([])
+  })
+})
+
+describe('back key', () => {
+  it.each([
+    ['MyWallet', MyWallet, '/mine/myWallet'],
+    ['MyBill', MyBill, '/mine/myBill'],
+  ])('%s opens the account home', async (_name, screen, path) => {
+    const { push } = await mountScreen(screen, { path })
+    pressBackKey()
+    expect(push).toHaveBeenCalledWith('/mine')
   })
 })
 
 describe('MyWallet', () => {
   const list = (names: string[]) =>
     ok({ walletInfoList: names.map((n, i) => ({ enName: n, platCode: 'P' + i, status: 0, showMoney: 0, amount: 0 })) })
-  async function mountWallet() {
-    const { default: MyWallet } = await import('./MyWallet.vue')
-    const w = mount(MyWallet, { attachTo: document.body })
-    await flushPromises()
-    return w
-  }
+  const mountWallet = async () => (await mountScreen(MyWallet, { path: '/mine/myWallet' })).wrapper
+  const cells = (w: VueWrapper) => w.findAll('.my-wallet__cell:not(.my-wallet__refresh)').map((c) => c.text())
 
   it('stays hidden until the list arrives', async () => {
-    answer('GetUserMoney', refused())
+    service.answer('GetUserMoney', refused())
     const w = await mountWallet()
     expect(w.find('.my-wallet').exists()).toBe(false)
   })
 
   it('fetches a single balance, and a late answer after a reload changes nothing', async () => {
-    answer('GetUserMoney', list(['A', 'B', 'C']))
-    let settle: (env: Envelope) => void = () => undefined
-    const balance: Fn = vi.fn()
-    balance.mockResolvedValueOnce(ok(250.5))
-    balance.mockResolvedValueOnce(refused())
-    balance.mockImplementationOnce(() => new Promise((r) => (settle = r)))
-    h.api.GetQueryBalanceByPlatCode = balance
+    service.answer('GetUserMoney', list(['A', 'B', 'C']))
+    service.answer('GetQueryBalanceByPlatCode', ok(250.5), refused())
     const w = await mountWallet()
     await w.findAll('.my-wallet__fetch')[0].trigger('click')
     await flushPromises()
-    expect(balance).toHaveBeenCalledWith({ platCode: 'P0' })
+    expect(service.sent('GetQueryBalanceByPlatCode')).toEqual([{ platCode: 'P0' }])
     expect(w.findAll('.my-wallet__cell')[0].text()).toBe('A250.5')
     await w.findAll('.my-wallet__fetch')[0].trigger('click')
     await flushPromises()
     expect(w.findAll('.my-wallet__cell')[1].text()).toBe('BMaintenance')
 
+    const late = service.hold('GetQueryBalanceByPlatCode')
     await w.find('.my-wallet__fetch').trigger('click')
     await w.find('.my-wallet__refresh').trigger('click')
     await flushPromises()
-    settle(ok(99))
-    await flushPromises()
+    await late.release(ok(99))
     expect(w.text()).not.toContain('99')
   })
 
+  it('keeps the answer of the last tap on a wallet icon when an earlier one answers late', async () => {
+    service.answer('GetUserMoney', list(['A']))
+    const w = await mountWallet()
+    const earlier = service.hold('GetQueryBalanceByPlatCode')
+    service.answer('GetQueryBalanceByPlatCode', ok(250.5))
+    await w.find('.my-wallet__fetch').trigger('click')
+    await w.find('.my-wallet__fetch').trigger('click')
+    await flushPromises()
+    expect(cells(w)).toEqual(['A250.5'])
+    await earlier.release(refused())
+    expect(cells(w)).toEqual(['A250.5'])
+  })
+
+  it('keeps the list of the last reload when an earlier reload answers late', async () => {
+    service.answer('GetUserMoney', list(['A', 'B']))
+    const w = await mountWallet()
+    const earlier = service.hold('GetUserMoney')
+    service.answer('GetUserMoney', list(['C']))
+    await w.find('.my-wallet__refresh').trigger('click')
+    await w.find('.my-wallet__refresh').trigger('click')
+    await flushPromises()
+    expect(cells(w)).toEqual(['C'])
+    await earlier.release(list(['A', 'B', 'D']))
+    expect(cells(w)).toEqual(['C'])
+    expect(w.find('.my-wallet__chooser').text()).toBe('C')
+  })
+
   it('turns the refresh icon once more per tap and reloads each time, resetting the target', async () => {
-    const money = answer('GetUserMoney', list(['A', 'B', 'C']))
+    service.answer('GetUserMoney', list(['A', 'B', 'C']))
     const w = await mountWallet()
     await w.find('.my-wallet__chooser').trigger('click')
     await flushPromises()
@@ -453,13 +445,13 @@ describe('MyWallet', () => {
     expect(w.find('.my-wallet__chooser').text()).toBe('C')
     for (let i = 0; i < 3; i++) await w.find('.my-wallet__refresh').trigger('click')
     await flushPromises()
-    expect(money).toHaveBeenCalledTimes(4)
+    expect(service.sent('GetUserMoney')).toHaveLength(4)
     expect(w.find('.my-wallet__refresh img').attributes('style')).toContain('rotate(1080deg)')
     expect(w.find('.my-wallet__chooser').text()).toBe('A')
   })
 
   it('sends Fund transfer to the last wallet of the chosen name and reloads even when refused', async () => {
-    const money = answer(
+    service.answer(
       'GetUserMoney',
       ok({
         walletInfoList: [
@@ -469,57 +461,68 @@ describe('MyWallet', () => {
         ],
       }),
     )
-    const transfer = answer('TransferWallet', refused('Platform busy'))
+    service.answer('TransferWallet', refused('Platform busy'))
     const w = await mountWallet()
     await w.find('.my-wallet__submit').trigger('click')
     await flushPromises()
-    expect(transfer).toHaveBeenCalledWith({ fromPlatCode: -2, toPlatCode: 3, isGameTransfer: 0, sign: 's' })
-    expect(h.toast).toHaveBeenCalledWith('Platform busy')
-    expect(money).toHaveBeenCalledTimes(2)
+    expect(service.sent('TransferWallet')).toEqual([
+      { fromPlatCode: -2, toPlatCode: 3, isGameTransfer: 0, sign: 'sig' },
+    ])
+    expect(feedback.toast).toHaveBeenCalledWith('Platform busy')
+    expect(service.sent('GetUserMoney')).toHaveLength(2)
   })
 
-  it.each([
-    ['verification fails', false, undefined, 1],
-    ['no answer', true, undefined, 2],
-    ['an answer', true, ok(null, { message: 'Collected' }), 2],
-  ])('Collect all with %s', async (_name, verifyOk, env, loads) => {
-    const money = answer('GetUserMoney', list(['A']))
-    answer('TransferWallet', env)
+  it.each<[string, boolean, Reply, number]>([
+    ['verification fails', true, ok(), 1],
+    ['no answer', false, NO_ANSWER, 2],
+    ['an answer', false, ok(null, { message: 'Collected' }), 2],
+  ])('Collect all with %s', async (_name, verificationFails, reply, loads) => {
+    service.answer('GetUserMoney', list(['A']))
+    service.answer('TransferWallet', reply)
     const w = await mountWallet()
-    h.verifyOk = verifyOk
+    service.refuseVerification(verificationFails)
     await w.find('.my-wallet__collect').trigger('click')
     await flushPromises()
-    expect(money).toHaveBeenCalledTimes(loads)
-    if (env) expect(h.toast).toHaveBeenCalledWith('Collected')
-    else expect(h.toast).not.toHaveBeenCalled()
+    expect(service.sent('GetUserMoney')).toHaveLength(loads)
+    expect(service.sent('TransferWallet')).toHaveLength(verificationFails ? 0 : 1)
+    if (reply !== NO_ANSWER && !verificationFails) expect(feedback.toast).toHaveBeenCalledWith('Collected')
+    else expect(feedback.toast).not.toHaveBeenCalled()
   })
 })
 
 describe('MyBill', () => {
-  const records = (n: number, status = 'Success') =>
+  const records = (n: number, status = 'Success', prefix = 'T') =>
     Array.from({ length: n }, (_, i) => ({
-      transactionId: 'T' + i,
+      transactionId: prefix + i,
       transactionTime: 't',
       amount: 100,
       remark: 'r',
       status,
     }))
+  const ids = (list: Array<{ transactionId: string }>) => list.map((r) => r.transactionId)
+  const pages = () => service.sent('GetTransferHistory').map((fields) => fields?.pageIndex)
+  const shownIds = (w: VueWrapper) =>
+    w.findAll('.my-bill__record p:first-of-type').map((p) => p.text().replace('Order Id：', ''))
+
   async function mountBill() {
-    const { default: MyBill } = await import('./MyBill.vue')
-    const { default: PullUpList } = await import('@/ui/PullUpList.vue')
-    const w = mount(MyBill, { attachTo: document.body })
-    await flushPromises()
+    const screen = await mountScreen(MyBill, { path: '/mine/myBill' })
     const pull = async () => {
-      const list = w.findComponent(PullUpList)
+      const list = screen.wrapper.findComponent(PullUpList)
       list.vm.$emit('update:loading', true)
       list.vm.$emit('load')
       await flushPromises()
     }
-    return { w, pull }
+    return { ...screen, w: screen.wrapper, pull }
+  }
+
+  async function pickDate(w: VueWrapper, which: number, values: string[]) {
+    await w.findAll('.my-bill__date')[which].trigger('click')
+    w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: values })
+    await flushPromises()
   }
 
   it('with dataCount 25 fetches pages 1 to 3, then a pull sends nothing', async () => {
-    const history = answer(
+    service.answer(
       'GetTransferHistory',
       ok(records(10), { dataCount: 25 }),
       ok(records(10), { dataCount: 25 }),
@@ -533,32 +536,34 @@ describe('MyBill', () => {
       String(today.getDate()).padStart(2, '0') +
       '-' +
       today.getFullYear()
-    expect(history).toHaveBeenLastCalledWith({
-      transferType: 3,
-      statusType: 0,
-      startTime: mmddyyyy + ' 00:00:00',
-      endTime: mmddyyyy + ' 23:59:59',
-      pageSize: 10,
-      pageIndex: 1,
-    })
+    expect(service.sent('GetTransferHistory')).toEqual([
+      {
+        transferType: 3,
+        statusType: 0,
+        startTime: mmddyyyy + ' 00:00:00',
+        endTime: mmddyyyy + ' 23:59:59',
+        pageSize: 10,
+        pageIndex: 1,
+      },
+    ])
     await pull()
     await pull()
-    expect(history.mock.calls.map((c) => c[0].pageIndex)).toEqual([1, 2, 3])
+    expect(pages()).toEqual([1, 2, 3])
     expect(w.findAll('.my-bill__record')).toHaveLength(25)
     await pull()
-    expect(history).toHaveBeenCalledTimes(3)
+    expect(pages()).toHaveLength(3)
   })
 
   it('with dataCount 0 the first pull sends nothing', async () => {
-    const history = answer('GetTransferHistory', ok([], { dataCount: 0 }))
+    service.answer('GetTransferHistory', ok([], { dataCount: 0 }))
     const { w, pull } = await mountBill()
     await pull()
-    expect(history).toHaveBeenCalledTimes(1)
+    expect(pages()).toHaveLength(1)
     expect(w.findAll('.my-bill__record')).toHaveLength(0)
   })
 
   it('a pull that is refused asks the same page again on the next pull', async () => {
-    const history = answer(
+    service.answer(
       'GetTransferHistory',
       ok(records(10), { dataCount: 25 }),
       refused(),
@@ -568,47 +573,103 @@ describe('MyBill', () => {
     await pull()
     expect(w.findAll('.my-bill__record')).toHaveLength(10)
     await pull()
-    expect(history.mock.calls.map((c) => c[0].pageIndex)).toEqual([1, 2, 2])
+    expect(pages()).toEqual([1, 2, 2])
     expect(w.findAll('.my-bill__record')).toHaveLength(20)
   })
 
   it('a tab keeps dates and filter and asks page 1 again', async () => {
-    const history = answer('GetTransferHistory', ok(records(10), { dataCount: 30 }))
+    service.answer('GetTransferHistory', ok(records(10), { dataCount: 30 }))
     const { w, pull } = await mountBill()
     await pull()
     await w.findAll('.my-bill__tab')[0].trigger('click')
     await flushPromises()
-    expect(history.mock.lastCall?.[0]).toMatchObject({ transferType: 2, statusType: 0, pageIndex: 1 })
+    expect(service.sent('GetTransferHistory').at(-1)).toMatchObject({ transferType: 2, statusType: 0, pageIndex: 1 })
     expect(w.findAll('.my-bill__record')).toHaveLength(10)
   })
 
+  // The three ways a player asks for another list while a page of the old one is on its way.
+  const changes: Array<[string, (w: VueWrapper) => Promise<void>]> = [
+    ['tab', (w) => w.findAll('.my-bill__tab')[0].trigger('click')],
+    [
+      'status',
+      async (w) => {
+        await w.find('.my-bill__status').trigger('click')
+        await flushPromises()
+        const success = [...document.querySelectorAll<HTMLElement>('.choice-popup__item')].find(
+          (item) => item.textContent?.trim() === 'Success',
+        )
+        success!.click()
+      },
+    ],
+    ['dates', (w) => pickDate(w, 0, dayText(new Date()).split('-'))],
+  ]
+
+  /** Ten records of 25 under ids OLD0..., NEW0... */
+  const page = (prefix: string) => ok(records(10, 'Success', prefix), { dataCount: 25 })
+  /** The first page shown, and the pull for the second one still on its way. */
+  async function secondPageOnItsWay() {
+    service.answer('GetTransferHistory', page('OLD'))
+    const bill = await mountBill()
+    const late = service.hold('GetTransferHistory')
+    await bill.pull()
+    return { ...bill, late }
+  }
+
+  it.each(changes)(
+    'a page still on its way when the player changes the %s is not added to the new list',
+    async (_what, change) => {
+      const { w, late } = await secondPageOnItsWay()
+      service.answer('GetTransferHistory', page('NEW'))
+      await change(w)
+      await flushPromises()
+      expect(shownIds(w)).toEqual(ids(records(10, 'Success', 'NEW')))
+      await late.release(page('OLD'))
+      expect(shownIds(w)).toEqual(ids(records(10, 'Success', 'NEW')))
+    },
+  )
+
+  it.each(changes)(
+    'a page that fails after the player changed the %s leaves the new list paging on from page 1',
+    async (_what, change) => {
+      const { w, pull, late } = await secondPageOnItsWay()
+      const fresh = service.hold('GetTransferHistory')
+      await change(w)
+      await late.release(refused())
+      await fresh.release(page('NEW'))
+      service.answer('GetTransferHistory', page('NEXT'))
+      await pull()
+      expect(pages()).toEqual([1, 2, 1, 2])
+      expect(shownIds(w)).toEqual([...ids(records(10, 'Success', 'NEW')), ...ids(records(10, 'Success', 'NEXT'))])
+    },
+  )
+
   it('offers Cancel on records being processed and opens the account home once cancelled', async () => {
-    answer(
+    service.answer(
       'GetTransferHistory',
       ok([...records(1, 'Pre-processing'), ...records(1, 'Processing'), ...records(1, 'Processing ')], {
         dataCount: 3,
       }),
     )
-    const cancel = answer('CancelOrder', ok(null, { message: 'Cancelled' }))
-    const { w } = await mountBill()
+    service.answer('CancelOrder', ok(null, { message: 'Cancelled' }))
+    const { w, push } = await mountBill()
     const boxes = w.findAll('.my-bill__record')
     expect(boxes.map((b) => b.find('.my-bill__cancel').exists())).toEqual([true, true, false])
     await boxes[1].find('.my-bill__cancel').trigger('click')
     await flushPromises()
-    expect(cancel).toHaveBeenCalledWith({ orderId: 'T0' })
-    expect(h.toast).toHaveBeenCalledWith('Cancelled')
-    expect(h.push).toHaveBeenCalledWith('/mine')
+    expect(service.sent('CancelOrder')).toEqual([{ orderId: 'T0' }])
+    expect(feedback.toast).toHaveBeenCalledWith('Cancelled')
+    expect(push).toHaveBeenCalledWith('/mine')
     await boxes[0].find('.my-bill__copy').trigger('click')
     await flushPromises()
-    expect(h.copy).toHaveBeenCalledWith('T0')
-    expect(h.toast).toHaveBeenLastCalledWith('Copied')
+    expect(calls.copy).toHaveBeenCalledWith('T0')
+    expect(feedback.toast).toHaveBeenLastCalledWith('Copied')
   })
+
   it('refuses a start after the end, then loads once the range is valid again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 20, 10))
-    const history = answer('GetTransferHistory', ok([], { dataCount: 0 }))
+    service.answer('GetTransferHistory', ok([], { dataCount: 0 }))
     const { w } = await mountBill()
-    const { DatePicker } = await import('vant')
     const pick = async (which: number, values: string[]) => {
       await w.findAll('.my-bill__date')[which].trigger('click')
       const picker = w.findComponent(DatePicker)
@@ -621,12 +682,12 @@ describe('MyBill', () => {
     }
     await pick(1, ['03', '09', '2026'])
     await pick(0, ['03', '10', '2026'])
-    expect(h.toast).toHaveBeenLastCalledWith('Invalid date range')
+    expect(feedback.toast).toHaveBeenLastCalledWith('Invalid date range')
     expect(w.findAll('.my-bill__date').map((d) => d.text())).toEqual(['03-10-2026', '03-09-2026'])
-    const before = history.mock.calls.length
+    const before = pages().length
     await pick(1, ['03', '12', '2026'])
-    expect(history).toHaveBeenCalledTimes(before + 1)
-    expect(history.mock.lastCall?.[0]).toMatchObject({
+    expect(pages()).toHaveLength(before + 1)
+    expect(service.sent('GetTransferHistory').at(-1)).toMatchObject({
       startTime: '03-10-2026 00:00:00',
       endTime: '03-12-2026 23:59:59',
       pageIndex: 1,

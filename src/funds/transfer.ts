@@ -1,5 +1,7 @@
 // The bank-transfer road: the order's query, the request bodies built from it, and the UTR field.
 import type { LocationQuery } from 'vue-router'
+import type { PayBankRequest } from '@/core/api/requests'
+import type { UnsignedFields } from '@/core/api/signed'
 import type { PayBank } from './answers'
 
 export const UTR_LENGTH = 12
@@ -28,12 +30,12 @@ export function readOrderQuery(query: LocationQuery): OrderQuery {
 }
 
 /** Drops fields whose value is absent, so the server never sees "undefined". */
-function present(fields: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
+function present<T extends object>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T
 }
 
 /** GetPayBank; only the UPI deposit screen sends the depositor's name as `billName`. */
-export function payBankFields(q: OrderQuery, withName: boolean): Record<string, unknown> {
+export function payBankFields(q: OrderQuery, withName: boolean): PayBankRequest {
   return present({
     billName: withName ? q.name : undefined,
     amount: q.amount,
@@ -47,7 +49,7 @@ export function verifyFields(
   utr: string,
   q: OrderQuery,
   bank: Pick<PayBank, 'amount' | 'bankNumber'>,
-): Record<string, unknown> {
+): UnsignedFields<'VerifyBankTransfer'> {
   return present({ Utr: utr, tid: q.tdId, ActivityId: q.activityid, Amount: bank.amount, BankNumber: bank.bankNumber })
 }
 

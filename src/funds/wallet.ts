@@ -1,6 +1,8 @@
 // The wallet screen's rules: what each wallet cell shows, how the cells fall into two rows, and
 // which platform code a transfer targets.
-import type { Raw, WalletEntry } from './answers'
+import type { WalletEntry } from '@/core/api/answers'
+import type { UnsignedFields } from '@/core/api/signed'
+import type { Raw } from './answers'
 
 export type CellState = 'balance' | 'notFetched' | 'maintenance'
 
@@ -24,8 +26,12 @@ export function targetCode(entries: Pick<WalletEntry, 'enName' | 'platCode'>[], 
   return code
 }
 
-export const COLLECT_ALL = { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1 } as const
+export const COLLECT_ALL = {
+  fromPlatCode: -2,
+  toPlatCode: -1,
+  isGameTransfer: 1,
+} as const satisfies UnsignedFields<'TransferWallet'>
 
-export function fundTransferFields(code: Raw): Record<string, unknown> {
+export function fundTransferFields(code: Raw): UnsignedFields<'TransferWallet'> {
   return { fromPlatCode: -2, toPlatCode: code, isGameTransfer: 0 }
 }

@@ -8,7 +8,8 @@ import {
   profileIncomplete,
   type UserRecord,
 } from '@/core/store/session'
-import type { BankAccount, Raw, WithdrawalInfo } from './answers'
+import type { BankEntry } from '@/core/api/answers'
+import type { Raw, WithdrawalInfo } from './answers'
 
 export type Gate = 'upload' | 'review' | 'profile' | 'bankCard' | 'enter'
 
@@ -45,7 +46,9 @@ export function submitCheck(
   return { fail: null }
 }
 
-export function bankOptions(accounts: BankAccount[]): Array<{ label: string; value: Raw }> {
+export function bankOptions(
+  accounts: Pick<BankEntry, 'id' | 'bankName' | 'bankNumber'>[],
+): Array<{ label: string; value: Raw }> {
   return accounts.map((a) => ({ label: a.bankName + '(' + a.bankNumber + ')', value: a.id }))
 }
 

@@ -161,6 +161,8 @@ export interface Screen {
   router: Router
   /** Every `router.push` the screen made, with its argument. */
   push: Mock<Router['push']>
+  /** Every step back in history the screen took. */
+  back: Mock<Router['back']>
 }
 
 export interface ScreenOptions {
@@ -182,6 +184,7 @@ export async function mountScreen(screen: Component, options: ScreenOptions = {}
   })
   await router.push(options.path ?? '/')
   const push = vi.spyOn(router, 'push')
+  const back = vi.spyOn(router, 'back')
   mounted?.unmount()
   mounted = mount(screen, {
     props: options.props,
@@ -190,7 +193,7 @@ export async function mountScreen(screen: Component, options: ScreenOptions = {}
     attachTo: document.body,
   })
   await flushPromises()
-  return { wrapper: mounted, router, push }
+  return { wrapper: mounted, router, push, back }
 }
 
 afterEach(() => {
