@@ -115,7 +115,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (typeof action !== 'string' || action === '' || action.length > MAX_ACTION_LENGTH) {
       return reply.code(400).send({ error: 'action must be a non-empty text of at most 300 characters' })
     }
-    return { token: ctx.verifier.issue(action) }
+    const token = ctx.verifier.issue(action, req.ip)
+    if (!token)
+      return reply.code(429).send({ error: 'Too many pending verifications, please try again in two minutes' })
+    return { token }
   })
 
   toolArea(app, ctx)

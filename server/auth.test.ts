@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Sessions, the 403 rule, one-time codes and the binding of action signatures.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { PENDING_PER_ACTION, PENDING_PER_ADDRESS, Verifier } from './security'
 import { db, OTP, type Service, startService } from './testing'
 
 let s: Service
@@ -233,6 +234,45 @@ describe('action signatures', () => {
       const res = await s.app.inject({ method: 'POST', url: '/verify/token', payload: { action } })
       expect(res.statusCode).toBe(400)
     }
+  })
+})
+
+describe('the development verifier under a flood', () => {
+  it('refuses an address past its share and keeps the pending tokens of everyone else', async () => {
+    const own = await startService()
+    const issue = async (action: string, remoteAddress: string) =>
+      own.app.inject({ method: 'POST', url: '/verify/token', remoteAddress, payload: { action } })
+    try {
+      const p = await own.player()
+      const sign = (await (await issue(p.token + 'TransferWallet', '10.9.0.1')).json()).token as string
+      const flood = []
+      for (let i = 0; i <= PENDING_PER_ADDRESS; i++) flood.push((await issue('flood ' + i, '10.9.0.2')).statusCode)
+      expect(flood.slice(0, PENDING_PER_ADDRESS).every((c) => c === 200)).toBe(true)
+      expect(flood[PENDING_PER_ADDRESS]).toBe(429)
+      expect((await issue('another', '10.9.0.3')).statusCode).toBe(200)
+      const env = await own.post(
+        G + 'TransferWallet',
+        { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1, sign },
+        p.token,
+      )
+      expect(env.statusCode).toBe(200)
+    } finally {
+      await own.app.close()
+    }
+  })
+
+  it('holds one action to its share per address until tokens are used or expire', () => {
+    const v = new Verifier()
+    const now = Date.now()
+    const tokens = Array.from({ length: PENDING_PER_ACTION }, () => v.issue('same', 'a', now))
+    expect(tokens.every((t) => typeof t === 'string')).toBe(true)
+    expect(v.issue('same', 'a', now)).toBeUndefined()
+    expect(v.issue('other', 'a', now)).toBeDefined()
+    expect(v.issue('same', 'b', now)).toBeDefined()
+    expect(v.consume(tokens[0] as string, 'same', now)).toBe(true)
+    expect(v.issue('same', 'a', now)).toBeDefined()
+    expect(v.issue('same', 'a', now)).toBeUndefined()
+    expect(v.issue('same', 'a', now + 120_000)).toBeDefined()
   })
 })
 

@@ -32,23 +32,46 @@ export function sameText(a: string, b: string): boolean {
 }
 
 const VERIFY_LIFETIME_MS = 2 * 60_000
-const MAX_OPEN_TOKENS = 20_000
+/** Pending tokens one address may hold, over all actions. */
+export const PENDING_PER_ADDRESS = 1000
+/** Pending tokens one address may hold for one action. */
+export const PENDING_PER_ACTION = 20
+/** Pending tokens over all callers: a bound on memory. */
+const MAX_PENDING = 100_000
+
+interface Pending {
+  action: string
+  address: string
+  expires: number
+}
 
 /**
  * Development verifier: hands out single-use tokens bound to one action text, valid for two
  * minutes. A real deployment checks reCAPTCHA tokens with Google instead.
+ *
+ * A caller that asks for more than its share is refused; it never pushes out the pending tokens of
+ * anyone else, so a flood from one address cannot make other players' signed actions fail.
  */
 export class Verifier {
-  private tokens = new Map<string, { action: string; expires: number }>()
+  // One lifetime for all, so the map's insertion order is also the order of expiry.
+  private tokens = new Map<string, Pending>()
+  private byAddress = new Map<string, number>()
+  private byAction = new Map<string, number>()
 
-  issue(action: string, now = Date.now()): string {
-    if (this.tokens.size >= MAX_OPEN_TOKENS) this.prune(now)
-    if (this.tokens.size >= MAX_OPEN_TOKENS) {
-      const oldest = this.tokens.keys().next().value
-      if (oldest !== undefined) this.tokens.delete(oldest)
-    }
+  /** A token for `action`, or undefined when the caller at `address` holds its share already. */
+  issue(action: string, address: string, now = Date.now()): string | undefined {
+    this.dropExpired(now)
+    const actionKey = address + '\n' + action
+    if (
+      this.tokens.size >= MAX_PENDING ||
+      (this.byAddress.get(address) ?? 0) >= PENDING_PER_ADDRESS ||
+      (this.byAction.get(actionKey) ?? 0) >= PENDING_PER_ACTION
+    )
+      return undefined
     const token = randomToken(18)
-    this.tokens.set(token, { action, expires: now + VERIFY_LIFETIME_MS })
+    this.tokens.set(token, { action, address, expires: now + VERIFY_LIFETIME_MS })
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1)
+    this.byAction.set(actionKey, (this.byAction.get(actionKey) ?? 0) + 1)
     return token
   }
 
@@ -56,11 +79,26 @@ export class Verifier {
   consume(token: string, action: string, now = Date.now()): boolean {
     const entry = this.tokens.get(token)
     if (!entry) return false
-    this.tokens.delete(token)
+    this.forget(token, entry)
     return entry.expires > now && sameText(entry.action, action)
   }
 
-  private prune(now: number): void {
-    for (const [k, v] of this.tokens) if (v.expires <= now) this.tokens.delete(k)
+  private dropExpired(now: number): void {
+    for (const [token, entry] of this.tokens) {
+      if (entry.expires > now) return
+      this.forget(token, entry)
+    }
   }
+
+  private forget(token: string, entry: Pending): void {
+    this.tokens.delete(token)
+    countDown(this.byAddress, entry.address)
+    countDown(this.byAction, entry.address + '\n' + entry.action)
+  }
+}
+
+function countDown(counts: Map<string, number>, key: string): void {
+  const left = (counts.get(key) ?? 0) - 1
+  if (left > 0) counts.set(key, left)
+  else counts.delete(key)
 }
