@@ -40,6 +40,17 @@ describe('real-name form', () => {
     })
   })
 
+  it('sends the gender in English while the screen shows Hindi', async () => {
+    const { applyLanguage } = await import('@/core/i18n/language')
+    await applyLanguage('hi')
+    try {
+      expect(improveRequest(details({ gender: 2 })).sex).toBe('Female')
+      expect(checkDetails(details({ email: '' }))).toBe('ईमेल डालें')
+    } finally {
+      await applyLanguage('en')
+    }
+  })
+
   it.each([
     [0, false],
     ['0', false],

@@ -1,4 +1,5 @@
 // Checks on a chosen PAN card picture, run before any re-encoding: size first, then type.
+import { t } from '@/core/i18n'
 
 export const MAX_KB = 10240
 const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.gif', '.png']
@@ -7,9 +8,9 @@ const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.gif', '.png']
 export const PAN_ACCEPT = 'image/gif,image/jpeg,image/png,.gif,.jpg,.jpeg,.png'
 
 export function checkPanFile(file: { size: number; name: string }): string | null {
-  if (Math.round(file.size / 1024) > MAX_KB) return 'Image cannot be larger than 10MB'
+  if (Math.round(file.size / 1024) > MAX_KB) return t('account.panTooLarge')
   const dot = file.name.lastIndexOf('.')
   const extension = dot < 0 ? '' : file.name.slice(dot).toLowerCase()
-  if (!IMAGE_EXTENSIONS.includes(extension)) return 'Please upload an image file'
+  if (!IMAGE_EXTENSIONS.includes(extension)) return t('account.panNotImage')
   return null
 }

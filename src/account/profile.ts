@@ -24,7 +24,11 @@ export function askToCompleteProfile(): Promise<boolean> {
  * the new nickname (the store rewrites local storage). An empty or cancelled prompt sends nothing.
  */
 export async function changeNickName(): Promise<void> {
-  const typed = await promptBox({ message: t('minerealindex.qsrlc'), confirmText: 'Confirm', cancelText: 'Cancel' })
+  const typed = await promptBox({
+    message: t('minerealindex.qsrlc'),
+    confirmText: t('ui.confirm'),
+    cancelText: t('ui.cancel'),
+  })
   if (typed === null || typed === '') return
   const res = await api.ChangeNickNamey({ nickname: typed })
   if (res.kind === 'none') return

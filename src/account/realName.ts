@@ -3,7 +3,7 @@ import { toNumber } from '@/core/api/envelope'
 import { dayWithin, type DayBounds } from '@/core/dates'
 import type { UserRecord } from '@/core/store/session'
 import type { ImproveRequest } from '@/core/api/requests'
-import { t } from '@/core/i18n'
+import { englishText, t } from '@/core/i18n'
 import type { RealNameDetails } from './answers'
 
 export function emptyDetails(): RealNameDetails {
@@ -18,10 +18,10 @@ export function detailsLocked(record: UserRecord | ''): boolean {
 
 /** The first failed check as its toast text, or null. Nothing is trimmed. */
 export function checkDetails(form: RealNameDetails): string | null {
-  if (form.firstName === '') return 'firstname is required'
-  if (form.lastName === '') return 'lastname is required'
+  if (form.firstName === '') return t('account.firstNameRequired')
+  if (form.lastName === '') return t('account.lastNameRequired')
   if (form.birthDate === '') return t('minerealname.csrqbnwk')
-  if (form.email === '') return 'email is required'
+  if (form.email === '') return t('account.emailRequired')
   return null
 }
 
@@ -29,7 +29,8 @@ export function improveRequest(form: RealNameDetails): ImproveRequest {
   return {
     firstName: form.firstName,
     lastName: form.lastName,
-    sex: form.gender === 1 ? t('minerealname.nan') : t('minerealname.nv'),
+    // The service reads the English word whatever the language on screen.
+    sex: englishText(form.gender === 1 ? 'minerealname.nan' : 'minerealname.nv'),
     birthday: form.birthDate,
     webChatNum: form.wxInfo,
     email: form.email,

@@ -36,7 +36,7 @@ function firstProblem<F>(checks: Check<F>[], form: F): string | null {
 
 const loginChecks: Check<LoginForm>[] = [
   [(f) => f.phone === '', () => t('login.yhmbnwk')],
-  [(f) => !f.privacyAccepted, () => 'Please agree to the privacy policy'],
+  [(f) => !f.privacyAccepted, () => t('auth.agreePrivacy')],
   [(f) => f.mode === 2 && f.password === '', () => t('login.mmbnwk')],
   [(f) => f.mode === 1 && f.code === '', () => t('login.yzmbnwk')],
 ]
