@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { openDatabase } from './db'
 import { ApiError, type Context, type Envelope } from './http'
+import { type LogOptions, loggedPath, loggerOptions, logRequests } from './log'
 import { Verifier } from './security'
 import { accountArea } from './areas/account'
 import { authArea } from './areas/auth'
@@ -21,7 +22,8 @@ export interface ServerOptions {
   dbFile: string
   otpFixedCode?: string
   clientDir?: string
-  logger?: boolean
+  /** The request log (see log.ts); none when unset. */
+  log?: LogOptions
   /** Enables POST /__test/players and GET /__test/blank for the end-to-end tests. Never in production. */
   testHooks?: boolean
 }
@@ -37,14 +39,8 @@ function clientError(statusCode: number, message: string): FastifyError {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: options.logger
-      ? {
-          // Addresses may carry a session token in their query (the pay page): log the path only.
-          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
-        }
-      : false,
-  })
+  const app = Fastify(loggerOptions(options.log))
+  if (options.log) logRequests(app)
   const db = openDatabase(options.dbFile)
   // The tests read balances straight from the database.
   app.decorate('db', db)
@@ -93,7 +89,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     let message = 'Something went wrong, please try again'
     if (status === 413) message = 'The request is too large'
     else if (status < 500) message = err.code === 'ZX_BAD_REQUEST' ? err.message : 'The request is not valid'
-    if (status === 500) req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed')
+    if (status === 500)
+      req.log.error({ path: loggedPath(req.url), err: { message: err.message, stack: err.stack } }, 'request failed')
     const api = req.url.startsWith('/publicapi/')
     // API callers get an envelope they can show; other addresses get the HTTP status too.
     return reply.code(api ? 200 : status).send(envelope(status, message))

@@ -2,7 +2,7 @@
 // seeds. Money columns hold integer paise; CHECK constraints keep every balance at zero or above,
 // so a fault that would overdraw a wallet aborts its transaction instead.
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { credit, moveToPlatform, ORDER_KIND } from './ledger'
 import { hashPassword } from './security'
@@ -185,6 +185,15 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE players SET pancard_uploaded_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000 WHERE pancard_key IS NOT NULL;
   `,
 ]
+
+/**
+ * Puts the demo data back as a first start seeds it: the database file and its journal go, and
+ * the next open seeds afresh. Only while no service has the file open.
+ */
+export function resetDemoData(file: string): void {
+  if (file === ':memory:') return
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
+}
 
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })

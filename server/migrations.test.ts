@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { type DB, MIGRATIONS, openDatabase } from './db'
+import { type DB, MIGRATIONS, openDatabase, resetDemoData } from './db'
 import { completeDeposit, type OrderRow } from './deposits'
 import { sessionPlayer } from './http'
 import { newOrderId, ORDER_KIND } from './ledger'
@@ -97,5 +97,38 @@ describe('a database of the first version', () => {
       // The old lock of the number is gone: failures now count per number and address.
       expect(db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 })
     })
+  })
+})
+
+describe('resetting the demo data', () => {
+  it('puts a played-with database back to the seeded state', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zx-reset-'))
+    const file = join(dir, 'zorvex.db')
+    const demoBalance = (db: DB) =>
+      (db.prepare("SELECT balance FROM players WHERE phone = '9000000001'").get() as { balance: number }).balance
+    try {
+      const played = openDatabase(file)
+      const seeded = demoBalance(played)
+      played.prepare("UPDATE players SET balance = 0, nick_name = 'Changed' WHERE phone = '9000000001'").run()
+      played
+        .prepare(
+          "INSERT INTO players (phone, pw_salt, pw_hash, register_time, invite_code) VALUES ('9123456789', 's', 'h', 0, 'ZXNEW1')",
+        )
+        .run()
+      played.close()
+      resetDemoData(file)
+      const fresh = openDatabase(file)
+      try {
+        expect(demoBalance(fresh)).toBe(seeded)
+        expect(fresh.prepare("SELECT nick_name FROM players WHERE phone = '9000000001'").get()).toEqual({
+          nick_name: 'Demo Player',
+        })
+        expect(fresh.prepare("SELECT 1 FROM players WHERE phone = '9123456789'").get()).toBeUndefined()
+      } finally {
+        fresh.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
