@@ -30,6 +30,16 @@ export interface ServerOptions {
 
 const MAX_ACTION_LENGTH = 300
 
+/** A path with a segment that starts with a dot, as written or percent-encoded. */
+function isHiddenPath(url: string): boolean {
+  const path = url.split('?')[0]
+  try {
+    return /[\\/]\./.test(decodeURIComponent(path))
+  } catch {
+    return /[\\/]\./.test(path)
+  }
+}
+
 function envelope(statusCode: number, message: string, data: unknown = null): Envelope {
   return { statusCode, message, data }
 }
@@ -100,6 +110,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     done(null, payload)
+  })
+
+  // Build internals (Vite's .vite/manifest.json) and other dot-files of the client folder stay private.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (isHiddenPath(req.url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    done()
   })
 
   app.setNotFoundHandler((req, reply) => {
