@@ -1,6 +1,7 @@
 // The transactions screen's rules: the request of one page, paging by pulls, the dates as the
 // server wants them and the date window the picker offers.
 import { DAY_MS, type DayBounds } from '@/core/dates'
+import type { TextKey } from '@/core/i18n'
 import type { HistoryRequest } from '@/core/api/requests'
 import type { TransferRecord } from './answers'
 
@@ -19,6 +20,14 @@ export const RECORD_TYPES = [
 
 export const STATUS_FILTERS = ['All', 'Processing', 'Failure', 'Success'] as const
 export type StatusFilter = (typeof STATUS_FILTERS)[number]
+
+/** What each filter reads on screen; the filter itself goes to the service by its position. */
+export const STATUS_LABELS: Readonly<Record<StatusFilter, TextKey>> = {
+  All: 'funds.statusAll',
+  Processing: 'funds.statusProcessing',
+  Failure: 'funds.statusFailure',
+  Success: 'funds.statusSuccess',
+}
 
 export function statusType(filter: StatusFilter): number {
   return STATUS_FILTERS.indexOf(filter)

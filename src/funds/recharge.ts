@@ -1,7 +1,7 @@
 // The deposit screen's rules: choosing types, ways, presets and promotions, the checks of the
 // deposit button and the two addresses it leads to. Plain functions over the screen's state.
 import { toNumber } from '@/core/api/envelope'
-import type { TextKey } from '@/core/i18n'
+import { t, type TextKey } from '@/core/i18n'
 import { creditedAmount } from './amounts'
 import type { Discount, PaymentList, PaymentType, PaymentWay, Raw } from './answers'
 
@@ -105,7 +105,10 @@ export function showsCashbackNote(s: RechargeState): boolean {
 /** "deposit charge 2% , credited 980"; before any way is known only "Deposit". */
 export function buttonLabel(s: RechargeState, depositText: string): string {
   if (!s.way) return depositText
-  return 'deposit charge ' + String(s.way.handlingFee) + '% , credited ' + creditedAmount(s.amount, s.way.handlingFee)
+  return t('funds.depositCharge', {
+    fee: String(s.way.handlingFee),
+    credited: creditedAmount(s.amount, s.way.handlingFee),
+  })
 }
 
 /** The catalogue key of the first failing check, or null when the deposit may go on. */

@@ -1,6 +1,7 @@
 // The withdrawal screen's rules: who may enter, the single-withdrawal bounds, the bank options
 // and the texts shown once a request was accepted.
 import { toNumber } from '@/core/api/envelope'
+import { english, t } from '@/core/i18n'
 import {
   hasNoBankCard,
   mustUploadPancard,
@@ -39,7 +40,7 @@ export function submitCheck(
   if (value === undefined || (max !== undefined && value > max) || (min !== undefined && value < min)) {
     return {
       fail: 'bounds',
-      message: 'Single cash withdrawal' + String(info.minAmount) + 'to' + String(info.maxAmount),
+      message: t('funds.withdrawBounds', { min: String(info.minAmount), max: String(info.maxAmount) }),
     }
   }
   if (chosenAccount === '') return { fail: 'noBank' }
@@ -52,14 +53,14 @@ export function bankOptions(
   return accounts.map((a) => ({ label: a.bankName + '(' + a.bankNumber + ')', value: a.id }))
 }
 
-export const WEEKEND_TEXT = 'Withdrawal requests during weekend will be delay due to non-working days '
-export const WEEKDAY_TEXT =
-  'Your transaction is being processed, it will be reflecting in your bank account within 2 working days.'
+/** The two texts in English, as the service's players have always read them. */
+export const WEEKEND_TEXT = english.funds.weekendDelay
+export const WEEKDAY_TEXT = english.funds.weekdayPaid
 
 /** Friday counts with the weekend: a request made then is paid after it. */
 export function acceptedText(now: Date): string {
   const day = now.getDay()
-  return day === 5 || day === 6 || day === 0 ? WEEKEND_TEXT : WEEKDAY_TEXT
+  return t(day === 5 || day === 6 || day === 0 ? 'funds.weekendDelay' : 'funds.weekdayPaid')
 }
 
 export const ACCEPTED_TOAST_MS = 5000
