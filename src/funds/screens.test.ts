@@ -13,12 +13,13 @@ import Transfer from './Transfer.vue'
 import TurnBank from './TurnBank.vue'
 import Withdrawal from './Withdrawal.vue'
 
-const calls = vi.hoisted(() => ({ browser: vi.fn(), copy: vi.fn(), alert: vi.fn() }))
+const calls = vi.hoisted(() => ({ browser: vi.fn(), payLink: vi.fn(), copy: vi.fn(), alert: vi.fn() }))
 
 vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 vi.mock('@/platform/browser', async (original) => ({
   ...(await original<object>()),
   openSystemBrowser: calls.browser,
+  openPaymentLink: calls.payLink,
 }))
 vi.mock('@/platform/clipboard', () => ({ copyText: calls.copy }))
 vi.mock('@/platform/alert', () => ({ systemAlert: calls.alert }))
@@ -141,6 +142,34 @@ describe('Transfer', () => {
   })
   const mountTransfer = () =>
     mountScreen(Transfer, { path: '/mine/transfer?amount=1000&tdId=bank1&oid=O1&activityid=' })
+  const payButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === 'Pay with UPI app')
+
+  it.each([
+    [
+      'a UPI address, an amount and a remark',
+      { upi: 'zorvexpay@hdfcbank', userRealName: 'Zorvex Gaming', amount: 1000.37, postscript: '4821' },
+      'upi://pay?pa=zorvexpay%40hdfcbank&pn=Zorvex%20Gaming&am=1000.37&cu=INR&tn=4821',
+    ],
+    [
+      'no remark',
+      { upi: 'zorvexpay@hdfcbank', userRealName: 'Zorvex Gaming', amount: '500' },
+      'upi://pay?pa=zorvexpay%40hdfcbank&pn=Zorvex%20Gaming&am=500&cu=INR',
+    ],
+    ['no UPI address', { upi: '', userRealName: 'Z', amount: 1000.37 }, null],
+    ['an address without @', { upi: 'zorvexpay', userRealName: 'Z', amount: 1000.37 }, null],
+    ['three decimals', { upi: 'z@upi', userRealName: 'Z', amount: '1000.375' }, null],
+  ])('with %s: "Pay with UPI app" opens %s', async (_case, answer, link) => {
+    service.answer('GetPayBank', ok({ bankName: 'SBI', bankNumber: '123', ifscCode: 'SBIN0', ...answer }))
+    const { wrapper: w } = await mountTransfer()
+    const pay = payButton(w)
+    expect(pay?.exists() ?? false).toBe(link !== null)
+    if (!pay) return
+    await pay.trigger('click')
+    expect(calls.payLink).toHaveBeenCalledWith(link)
+    // The player still reports the payment by its UTR, as before.
+    expect(w.find('.transfer__submit').exists()).toBe(true)
+    expect(service.sent('VerifyBankTransfer')).toEqual([])
+  })
 
   it('cuts the UTR at 12, verifies and sends the amount the server gave', async () => {
     service.answer('GetPayBank', bankAnswer)
@@ -214,6 +243,29 @@ describe('Transfer', () => {
 })
 
 describe('TurnBank', () => {
+  it.each([
+    ['QR mode', '1', 'upi://pay?pa=zorvex.collect%40icici&pn=Zorvex%20Gaming&am=1000.42&cu=INR&tn=4821'],
+    ['a bank card', 0, null],
+  ])('in %s, "Pay with UPI app" opens %s', async (_case, isqr, link) => {
+    service.answer(
+      'GetPayBank',
+      ok({
+        amount: '1000.42',
+        isqr,
+        ifscCode: 'zorvex.collect@icici',
+        userRealName: 'Zorvex Gaming',
+        postscript: '4821',
+      }),
+    )
+    const { wrapper: w } = await mountScreen(TurnBank, { path: '/mine/turnBank?amount=1000&tdId=u1&oid=O1' })
+    const pay = w.findAll('button').find((b) => b.text() === 'Pay with UPI app')
+    expect(pay?.exists() ?? false).toBe(link !== null)
+    if (!pay) return
+    await pay.trigger('click')
+    expect(calls.payLink).toHaveBeenCalledWith(link)
+    expect(w.find('.turn-bank__submit').text()).toBe('Transcation complete')
+  })
+
   it('without a promotion sends no ChooseDiscountInfo and returns to the deposit return path', async () => {
     session.gtUp = '/index'
     service.answer(
