@@ -1,7 +1,6 @@
 // The stand-in service: the client's whole API on a SQLite database, the pages and pictures the
 // client links to, and the built client itself at "/".
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { openDatabase } from './db'
 import { ApiError, type Context, type Envelope } from './http'
@@ -17,6 +16,7 @@ import { payPages } from './pages/payPage'
 import { picturesRoutes } from './pages/pictures'
 import { sitePages } from './pages/sitePages'
 import { testHooks } from './test-hooks'
+import { serveClient } from './static'
 
 export interface ServerOptions {
   dbFile: string
@@ -146,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testHooks) testHooks(app, ctx)
 
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })
+    await serveClient(app, options.clientDir)
   } else {
     app.get('/', (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('The client is not built yet: run npm run build.'),
