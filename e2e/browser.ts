@@ -2,7 +2,7 @@
 // viewport, never a downloaded browser.
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { chromiumPath } from './browser-path'
 import { watchBrowser } from './secrets-watch'
 
@@ -35,12 +35,34 @@ export function baseURL(): string {
   return inject('baseURL')
 }
 
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** The messages of the page's uncaught errors so far. */
+  errors: string[]
+}
+
+export async function newPhone(browser: Browser): Promise<Phone> {
   const context = await browser.newContext({ ...PHONE, baseURL: baseURL() })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   return { context, page, errors }
+}
+
+/**
+ * Runs `steps` on a fresh phone, then closes it, also when a step fails, so a failed test leaves
+ * no context open for the next. An uncaught error in the page fails the test even when every step
+ * went through.
+ */
+export async function onPhone(browser: Browser, steps: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await newPhone(browser)
+  try {
+    await steps(phone)
+    expect(phone.errors).toEqual([])
+  } finally {
+    await phone.context.close()
+  }
 }
 
 /** Opens a route of the client, such as "/mine/setting". */
@@ -62,4 +84,25 @@ export function waitForRoute(page: Page, path: string, timeout = 15_000) {
 /** Waits until a toast with this text shows. */
 export function waitForToast(page: Page, text: string | RegExp, timeout = 10_000) {
   return page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout })
+}
+
+/** Pulls the pull-up list up by 40 px with the mouse, once it stands scrolled to its end. */
+export async function pullUp(page: Page): Promise<void> {
+  const list = page.locator('.pull-up-list')
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const check = () =>
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? done() : requestAnimationFrame(check)
+        check()
+      }),
+  )
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height - 60
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y - i * 10)
+  await page.mouse.up()
 }

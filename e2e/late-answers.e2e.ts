@@ -7,8 +7,8 @@
 // way; the overlay closing again tells when an answer handed over late has been dealt with.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
-import { baseURL, launchBrowser, newPhone } from './browser'
-import { createPlayer, signIn, type TestPlayer } from './players'
+import { launchBrowser, onPhone, pullUp } from './browser'
+import { callService, createPlayer, signIn, type TestPlayer } from './players'
 
 let browser: Browser
 
@@ -77,27 +77,6 @@ const shownIds = async (page: Page) =>
 const ids = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => prefix + (from + i))
 
-/** Pulls the list up by 40 px with the mouse, once it stands scrolled to its end. */
-async function pullUp(page: Page): Promise<void> {
-  const list = page.locator('.pull-up-list')
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await list.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const check = () =>
-          el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? done() : requestAnimationFrame(check)
-        check()
-      }),
-  )
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height - 60
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y - i * 10)
-  await page.mouse.up()
-}
-
 const depositTab = (page: Page) => page.getByRole('tab', { name: 'Deposit' })
 
 /** Opens the transactions screen on its Withdraw tab and pulls: the second page stays on its way. */
@@ -113,8 +92,7 @@ async function secondPageOnItsWay(page: Page, player: TestPlayer, counts: Record
 describe('transactions screen', () => {
   it('a page still on its way when the player changes tab is not added to the new list', async () => {
     const player = await createPlayer()
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       const { history, withdrawPage2 } = await secondPageOnItsWay(page, player, { 3: 15, 2: 15 })
       await depositTab(page).press('Enter')
       await page.getByText('Order Id：D10').waitFor()
@@ -132,16 +110,12 @@ describe('transactions screen', () => {
       await page.getByText('Order Id：D15').waitFor()
       expect(await shownIds(page)).toEqual(ids('D', 1, 15))
       expect(history.asked).toEqual(['Withdraw page 1', 'Withdraw page 2', 'Deposit page 1', 'Deposit page 2'])
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('a page that fails after the player changed tab leaves the new list on its first page', async () => {
     const player = await createPlayer()
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       const { history, withdrawPage2 } = await secondPageOnItsWay(page, player, { 3: 15, 2: 10 })
       const fresh = history.hold('Deposit page 1')
       await depositTab(page).press('Enter')
@@ -157,26 +131,14 @@ describe('transactions screen', () => {
       await expect.poll(() => page.locator('.pull-up-list__status').textContent()).toBe('')
       expect(await shownIds(page)).toEqual(ids('D', 1, 10))
       expect(history.asked).toEqual(['Withdraw page 1', 'Withdraw page 2', 'Deposit page 1'])
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
 
 // ---- the account home's balance, answered by the service ----------------------------------------
 
-async function post(player: TestPlayer, path: string, body: Record<string, unknown> = {}) {
-  const res = await fetch(baseURL() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token: player.token, zhandian: 'india', LANGUAGE: 'en' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { statusCode: number; data: Record<string, unknown> }
-}
-
 const balanceText = async (player: TestPlayer) =>
-  '₹' + String((await post(player, '/publicapi/user/GetUserMoney')).data.balance)
+  '₹' + String((await callService('/publicapi/user/GetUserMoney', {}, player)).data.balance)
 
 /**
  * `hold()` keeps the next GetUserMoney answer back: the service answers at once, with the balance
@@ -197,8 +159,7 @@ async function heldBalances(page: Page) {
 describe('account home', () => {
   it('a balance answer that comes after a newer one does not overwrite it', async () => {
     const player = await createPlayer({ balance: '1000' })
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       const before = await balanceText(player)
       const balances = await heldBalances(page)
       const opening = balances.hold()
@@ -206,9 +167,13 @@ describe('account home', () => {
       const older = await opening
 
       // The money changes, the player asks again and sees the new balance.
-      const banks = await post(player, '/publicapi/user/GetBankList')
+      const banks = await callService('/publicapi/user/GetBankList', {}, player)
       const bankId = (banks.data.bankList as Array<{ id: number }>)[0].id
-      const withdrawal = await post(player, '/publicapi/user/UserWithdrawal', { bankCarId: bankId, withdrawMoney: 300 })
+      const withdrawal = await callService(
+        '/publicapi/user/UserWithdrawal',
+        { bankCarId: bankId, withdrawMoney: 300 },
+        player,
+      )
       expect(withdrawal.statusCode).toBe(200)
       const after = await balanceText(player)
       expect(after).not.toBe(before)
@@ -222,9 +187,6 @@ describe('account home', () => {
       await older.answer()
       await overlayGone(page)
       expect(await page.locator('[data-test="balance"]').textContent()).toBe(after)
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 })

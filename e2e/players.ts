@@ -42,13 +42,42 @@ export async function createPlayer(options: PlayerOptions = {}): Promise<TestPla
 
 /** Puts the player's session into the page's storage, as a login would, then opens `route`. */
 export async function signIn(page: Page, player: TestPlayer, route = '/index'): Promise<void> {
+  await storeSession(page, player.token, JSON.stringify(player.userInfo))
+  await page.goto('/#' + route)
+}
+
+/** Writes a token and a stored user record (any text, broken ones too) before the client starts. */
+export async function storeSession(page: Page, token: string, userInfo: string): Promise<void> {
   await page.goto('/__test/blank')
   await page.evaluate(
-    ([token, info]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', info)
+    ([t, u]) => {
+      localStorage.setItem('token', t)
+      localStorage.setItem('userInfo', u)
     },
-    [player.token, JSON.stringify(player.userInfo)] as const,
+    [token, userInfo] as const,
   )
-  await page.goto('/#' + route)
+}
+
+export interface Answer {
+  statusCode: number
+  message: string
+  data: Record<string, unknown>
+}
+
+/**
+ * Calls an operation of the service from the test itself, as `player` when one is given: to
+ * change or check the money behind the page's back.
+ */
+export async function callService(path: string, body: Record<string, unknown> = {}, player?: TestPlayer) {
+  const res = await fetch(baseURL() + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      zhandian: 'india',
+      LANGUAGE: 'en',
+      ...(player ? { token: player.token } : {}),
+    },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
 }
