@@ -3,7 +3,7 @@
 // chat and support.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, openRoute, screenshot, waitForRoute } from './browser'
+import { launchBrowser, onPhone, openRoute, pullUp, screenshot, waitForRoute } from './browser'
 import { createPlayer, signIn } from './players'
 
 let browser: Browser
@@ -45,20 +45,6 @@ async function homeIsFilled(page: Page): Promise<void> {
   expect(await page.locator('.hot__time').first().textContent()).toMatch(/^\d{1,2}:\d{2}$/)
 }
 
-/** Pulls the list up by 40 px with the mouse, from the bottom of the scrolled-down list. */
-async function pullUp(page: Page): Promise<void> {
-  const list = page.locator('.pull-up-list')
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(100)
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height - 60
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 4; i++) await page.mouse.move(x, y - i * 10)
-  await page.mouse.up()
-}
-
 /** The first scroll of a lobby is put back at the top; spend it before paging. */
 async function spendFirstScroll(page: Page): Promise<void> {
   const list = page.locator('.pull-up-list')
@@ -68,8 +54,7 @@ async function spendFirstScroll(page: Page): Promise<void> {
 
 describe('home lobby', () => {
   it('shows a guest banners, notices, hot matches and the guest player box; the popup shows once', async () => {
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ context, page }) => {
       await openRoute(page, '/support')
       await page.getByRole('button', { name: 'Live Chat' }).waitFor()
       expect(await page.locator('a[href^="tel:"]').count()).toBe(0)
@@ -114,16 +99,12 @@ describe('home lobby', () => {
 
       await page.locator('.player__rewards').click()
       await waitForRoute(page, '/login')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('greets a player by nickname with balance and rewards; the two halves open different games', async () => {
     const player = await createPlayer({ nickName: 'Ravi', balance: '2500' })
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ context, page }) => {
       await signIn(page, player, '/index')
       await notice(page).waitFor()
       await notice(page).getByRole('button', { name: 'Close' }).click()
@@ -146,10 +127,7 @@ describe('home lobby', () => {
       await openRoute(page, '/support')
       await page.locator('a[href^="tel:+"]').waitFor()
       await screenshot(page, 'lobby-support-player')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
 
@@ -158,8 +136,7 @@ describe('notice popup page', () => {
     // Signed in, so the deposit screen it opens stays (a guest's requests there answer 403 and
     // send the player on to the login screen at once).
     const player = await createPlayer()
-    const { page, context, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       await signIn(page, player, '/popup')
       await notice(page).getByText('Weekend Offer').waitFor()
       await screenshot(page, 'lobby-popup-page')
@@ -177,33 +154,25 @@ describe('notice popup page', () => {
       await openRoute(page, '/popup')
       await settled
       expect(await notice(page).count()).toBe(0)
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
 
 describe('platform lobbies', () => {
   it("lists the casino lobby's games by platform", async () => {
-    const { page, context, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       await openRoute(page, '/leisureTime')
       await page.getByRole('tab', { name: 'Royal Tables' }).click()
       await page.locator('.lobby__tile').first().waitFor()
       expect(await page.locator('.lobby__tile').count()).toBe(12)
       expect(await page.locator('.lobby__name').first().textContent()).toContain('Table')
       await screenshot(page, 'lobby-casino')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('loads the games lobby page by page with a pull at the end of the list', async () => {
     const player = await createPlayer()
-    const { page, context, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ context, page }) => {
       await signIn(page, player, '/electronic')
       await page.locator('.lobby__tile').nth(19).waitFor()
       expect(await page.locator('.lobby__tile').count()).toBe(20)
@@ -218,15 +187,11 @@ describe('platform lobbies', () => {
       const game = context.waitForEvent('page')
       await page.locator('.lobby__tile').nth(44).click()
       await (await game).getByRole('heading', { name: 'Lucky Slots' }).waitFor()
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('pages 201 live tables and shows table names on the second tab only', async () => {
-    const { page, context, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       await openRoute(page, '/livecasino')
       await page.locator('.lobby__tile').first().waitFor()
       expect(await page.locator('.lobby__name').count()).toBe(0)
@@ -238,21 +203,14 @@ describe('platform lobbies', () => {
       await pullUp(page)
       await page.locator('.lobby__tile').nth(200).waitFor()
       expect(await page.locator('.lobby__tile').count()).toBe(201)
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('shows the empty sports screen under the header with the tab bar', async () => {
-    const { page, context, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       await openRoute(page, '/sports')
       await page.locator('.nav-bottom').waitFor()
       await screenshot(page, 'lobby-sports')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
