@@ -1,7 +1,7 @@
 // Sign-in, registration and password recovery against the stand-in service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, openRoute, screenshot } from './browser'
+import { launchBrowser, onPhone, openRoute, screenshot } from './browser'
 import { createPlayer } from './players'
 import { OTP_CODE } from './global-setup'
 
@@ -54,145 +54,141 @@ async function signInByPassword(page: Page, phone: string, password: string): Pr
 
 describe('registration', () => {
   it('registers a new number with the issued code, enters the lobby signed in, then signs in again by password', async () => {
-    const { context, page, errors } = await newPhone(browser)
-    const logs: string[] = []
-    page.on('console', (m) => logs.push(m.text()))
-    const phone = randomPhone()
-    const password = 'Reg!' + Math.random().toString(36).slice(2, 10)
-    const bodies: Array<Record<string, unknown>> = []
-    page.on('request', (r) => {
-      if (r.url().includes('/publicapi/user/Register')) bodies.push(JSON.parse(r.postData() ?? '{}'))
+    await onPhone(browser, async ({ page }) => {
+      const logs: string[] = []
+      page.on('console', (m) => logs.push(m.text()))
+      const phone = randomPhone()
+      const password = 'Reg!' + Math.random().toString(36).slice(2, 10)
+      const bodies: Array<Record<string, unknown>> = []
+      page.on('request', (r) => {
+        if (r.url().includes('/publicapi/user/Register')) bodies.push(JSON.parse(r.postData() ?? '{}'))
+      })
+
+      await openRoute(page, '/register?recommend=FROMLINK')
+      await field(page, 'phone').fill(phone)
+      await field(page, 'password').fill(password)
+      await sendCode(page, 'OTP Has been sent')
+      await field(page, 'code').fill(OTP_CODE)
+      await screenshot(page, 'auth-register')
+      await page.getByRole('button', { name: 'Sign Up' }).click()
+      await expect.poll(() => toastText(page, 'Registration Success').count()).toBeGreaterThan(0)
+      const answeredAt = Date.now()
+      await waitForPath(page, '/index')
+      expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(1500)
+
+      const macguid = await page.evaluate(() => document.cookie.match(/(?:^|; )macguid=([^;]*)/)?.[1] ?? '')
+      const channel = await page.evaluate(() => (document.getElementById('myrecommend') as HTMLInputElement).value)
+      expect(bodies).toHaveLength(1)
+      // The referral code comes from the installation's channel, never from the address.
+      expect(bodies[0]).toMatchObject({
+        phone,
+        phoneVerifyCode: OTP_CODE,
+        countryCode: '91',
+        recommend: channel,
+        mac: macguid,
+      })
+      expect(macguid).not.toBe('')
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+      const record = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')
+      expect(record.phone ?? record.userName).toContain(phone.slice(-4))
+      // Registration remembers no number.
+      expect(await page.evaluate(() => document.cookie)).not.toContain('userName=')
+      await expectNoLeak(page, [password, OTP_CODE])
+
+      // Start again signed out.
+      await page.evaluate(() => localStorage.clear())
+      await page.reload()
+      await signInByPassword(page, phone, password)
+      await waitForPath(page, '/index')
+      expect(await page.evaluate(() => document.cookie)).toContain('userName=' + phone)
+      await expectNoLeak(page, [password])
+      for (const line of logs) expect(line).not.toContain(password)
     })
-
-    await openRoute(page, '/register?recommend=FROMLINK')
-    await field(page, 'phone').fill(phone)
-    await field(page, 'password').fill(password)
-    await sendCode(page, 'OTP Has been sent')
-    await field(page, 'code').fill(OTP_CODE)
-    await screenshot(page, 'auth-register')
-    await page.getByRole('button', { name: 'Sign Up' }).click()
-    await expect.poll(() => toastText(page, 'Registration Success').count()).toBeGreaterThan(0)
-    const answeredAt = Date.now()
-    await waitForPath(page, '/index')
-    expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(1500)
-
-    const macguid = await page.evaluate(() => document.cookie.match(/(?:^|; )macguid=([^;]*)/)?.[1] ?? '')
-    const channel = await page.evaluate(() => (document.getElementById('myrecommend') as HTMLInputElement).value)
-    expect(bodies).toHaveLength(1)
-    // The referral code comes from the installation's channel, never from the address.
-    expect(bodies[0]).toMatchObject({
-      phone,
-      phoneVerifyCode: OTP_CODE,
-      countryCode: '91',
-      recommend: channel,
-      mac: macguid,
-    })
-    expect(macguid).not.toBe('')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
-    const record = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}')
-    expect(record.phone ?? record.userName).toContain(phone.slice(-4))
-    // Registration remembers no number.
-    expect(await page.evaluate(() => document.cookie)).not.toContain('userName=')
-    await expectNoLeak(page, [password, OTP_CODE])
-
-    // Start again signed out.
-    await page.evaluate(() => localStorage.clear())
-    await page.reload()
-    await signInByPassword(page, phone, password)
-    await waitForPath(page, '/index')
-    expect(await page.evaluate(() => document.cookie)).toContain('userName=' + phone)
-    await expectNoLeak(page, [password])
-    for (const line of logs) expect(line).not.toContain(password)
-    expect(errors).toEqual([])
-    await context.close()
   })
 })
 
 describe('login', () => {
   it('signs in by one-time code, the number carried over from the password tab', async () => {
     const player = await createPlayer()
-    const { context, page, errors } = await newPhone(browser)
-    await openRoute(page, '/login')
-    await field(page, 'phone').fill(player.phone)
-    await screenshot(page, 'auth-login-password')
-    await page.getByRole('tab', { name: 'Login Via OTP' }).click()
-    await expect.poll(() => field(page, 'phone').inputValue()).toBe(player.phone)
-    await expect.poll(() => page.locator('.area-box').innerText()).toBe('+91')
-    await sendCode(page, 'OTP has been sent')
-    await field(page, 'code').fill(OTP_CODE)
-    await screenshot(page, 'auth-login-otp')
-    await page.getByRole('button', { name: 'Sign In' }).click()
-    await waitForPath(page, '/index')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+    await onPhone(browser, async ({ page }) => {
+      await openRoute(page, '/login')
+      await field(page, 'phone').fill(player.phone)
+      await screenshot(page, 'auth-login-password')
+      await page.getByRole('tab', { name: 'Login Via OTP' }).click()
+      await expect.poll(() => field(page, 'phone').inputValue()).toBe(player.phone)
+      await expect.poll(() => page.locator('.area-box').innerText()).toBe('+91')
+      await sendCode(page, 'OTP has been sent')
+      await field(page, 'code').fill(OTP_CODE)
+      await screenshot(page, 'auth-login-otp')
+      await page.getByRole('button', { name: 'Sign In' }).click()
+      await waitForPath(page, '/index')
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
 
-    // The next visit offers the last number.
-    await page.evaluate(() => localStorage.clear())
-    await openRoute(page, '/login')
-    await expect.poll(() => field(page, 'phone').inputValue()).toBe(player.phone)
-    expect(errors).toEqual([])
-    await context.close()
+      // The next visit offers the last number.
+      await page.evaluate(() => localStorage.clear())
+      await openRoute(page, '/login')
+      await expect.poll(() => field(page, 'phone').inputValue()).toBe(player.phone)
+    })
   })
 
   it('a wrong password shows the service message and keeps the typed values', async () => {
     const player = await createPlayer()
-    const { context, page, errors } = await newPhone(browser)
-    await signInByPassword(page, player.phone, 'not-' + player.password)
-    await expect.poll(() => toastText(page, 'Incorrect mobile number or password').count()).toBeGreaterThan(0)
-    expect(hashPath(page)).toBe('/login')
-    expect(await field(page, 'phone').inputValue()).toBe(player.phone)
-    expect(await field(page, 'password').inputValue()).toBe('not-' + player.password)
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-    expect(errors).toEqual([])
-    await context.close()
+    await onPhone(browser, async ({ page }) => {
+      await signInByPassword(page, player.phone, 'not-' + player.password)
+      await expect.poll(() => toastText(page, 'Incorrect mobile number or password').count()).toBeGreaterThan(0)
+      expect(hashPath(page)).toBe('/login')
+      expect(await field(page, 'phone').inputValue()).toBe(player.phone)
+      expect(await field(page, 'password').inputValue()).toBe('not-' + player.password)
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    })
   })
 
   it('checks the number before the privacy box', async () => {
-    const { context, page } = await newPhone(browser)
-    await openRoute(page, '/login')
-    await page.getByRole('checkbox').uncheck()
-    await page.getByRole('button', { name: 'Sign In' }).click()
-    await expect.poll(() => toastText(page, 'Please fill out mobile number').count()).toBeGreaterThan(0)
-    await context.close()
+    await onPhone(browser, async ({ page }) => {
+      await openRoute(page, '/login')
+      await page.getByRole('checkbox').uncheck()
+      await page.getByRole('button', { name: 'Sign In' }).click()
+      await expect.poll(() => toastText(page, 'Please fill out mobile number').count()).toBeGreaterThan(0)
+    })
   })
 })
 
 describe('password recovery', () => {
   it('resets the password with a code and signs in with the new one', async () => {
     const player = await createPlayer()
-    const { context, page, errors } = await newPhone(browser)
-    const newPassword = 'New!' + Math.random().toString(36).slice(2, 10)
-    await openRoute(page, '/login')
-    await page.getByRole('button', { name: 'Forget Password' }).click()
-    await waitForPath(page, '/forgetPassword')
-    await field(page, 'phone').fill(player.phone)
-    await sendCode(page, 'Has been sent')
-    await field(page, 'code').fill(OTP_CODE)
-    await field(page, 'newPassword').fill(newPassword)
-    expect(await field(page, 'newPassword').getAttribute('type')).toBe('password')
-    await screenshot(page, 'auth-forgetPassword')
-    await page.getByRole('button', { name: 'Show password' }).click()
-    expect(await field(page, 'newPassword').getAttribute('type')).toBe('text')
-    await page.getByRole('button', { name: 'Submit' }).click()
-    await expect.poll(() => toastText(page, 'Successfully modified').count()).toBeGreaterThan(0)
-    await waitForPath(page, '/login')
-    expect(await page.evaluate(() => localStorage.length)).toBe(0)
-    await expectNoLeak(page, [newPassword, OTP_CODE])
+    await onPhone(browser, async ({ page }) => {
+      const newPassword = 'New!' + Math.random().toString(36).slice(2, 10)
+      await openRoute(page, '/login')
+      await page.getByRole('button', { name: 'Forget Password' }).click()
+      await waitForPath(page, '/forgetPassword')
+      await field(page, 'phone').fill(player.phone)
+      await sendCode(page, 'Has been sent')
+      await field(page, 'code').fill(OTP_CODE)
+      await field(page, 'newPassword').fill(newPassword)
+      expect(await field(page, 'newPassword').getAttribute('type')).toBe('password')
+      await screenshot(page, 'auth-forgetPassword')
+      await page.getByRole('button', { name: 'Show password' }).click()
+      expect(await field(page, 'newPassword').getAttribute('type')).toBe('text')
+      await page.getByRole('button', { name: 'Submit' }).click()
+      await expect.poll(() => toastText(page, 'Successfully modified').count()).toBeGreaterThan(0)
+      await waitForPath(page, '/login')
+      expect(await page.evaluate(() => localStorage.length)).toBe(0)
+      await expectNoLeak(page, [newPassword, OTP_CODE])
 
-    // The old password no longer works; the new one does.
-    await signInByPassword(page, player.phone, player.password)
-    await expect.poll(() => toastText(page, 'Incorrect mobile number or password').count()).toBeGreaterThan(0)
-    await signInByPassword(page, player.phone, newPassword)
-    await waitForPath(page, '/index')
-    expect(errors).toEqual([])
-    await context.close()
+      // The old password no longer works; the new one does.
+      await signInByPassword(page, player.phone, player.password)
+      await expect.poll(() => toastText(page, 'Incorrect mobile number or password').count()).toBeGreaterThan(0)
+      await signInByPassword(page, player.phone, newPassword)
+      await waitForPath(page, '/index')
+    })
   })
 
   it('the back key leads to the login screen', async () => {
-    const { context, page } = await newPhone(browser)
-    await openRoute(page, '/forgetPassword')
-    await page.locator('input[name="phone"]').waitFor()
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
-    await waitForPath(page, '/login')
-    await context.close()
+    await onPhone(browser, async ({ page }) => {
+      await openRoute(page, '/forgetPassword')
+      await page.locator('input[name="phone"]').waitFor()
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+      await waitForPath(page, '/login')
+    })
   })
 })
