@@ -4,8 +4,8 @@
 // was deposited minus what was withdrawn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launchBrowser, newPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
-import { createPlayer, signIn, type TestPlayer } from './players'
+import { launchBrowser, onPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
+import { callService, createPlayer, signIn, type TestPlayer } from './players'
 
 let browser: Browser
 
@@ -21,18 +21,9 @@ afterAll(async () => {
 const settled = (page: Page) => page.waitForTimeout(500)
 const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text, exact: true }).first().click()
 
-async function call(player: TestPlayer, path: string, body: Record<string, unknown> = {}) {
-  const res = await fetch(baseURL() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', token: player.token, zhandian: 'india', LANGUAGE: 'en' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { statusCode: number; message: string; data: Record<string, unknown> }
-}
-
 /** Main wallet and the platform wallets, in paise so the sums are exact. */
 async function wallets(player: TestPlayer): Promise<{ main: number; platforms: number; total: number }> {
-  const env = await call(player, '/publicapi/user/GetUserMoney')
+  const env = await callService('/publicapi/user/GetUserMoney', {}, player)
   expect(env.statusCode).toBe(200)
   const paise = (v: unknown) => Math.round(Number(v) * 100)
   const main = paise(env.data.balance)
@@ -41,11 +32,22 @@ async function wallets(player: TestPlayer): Promise<{ main: number; platforms: n
   return { main, platforms, total: main + platforms }
 }
 
+/** Asks for a bank-transfer deposit of ₹1000 and yields the amount the transfer screen shows. */
+async function depositByTransfer(page: Page): Promise<string> {
+  await openRoute(page, '/mine/recharge')
+  await waitForRoute(page, '/mine/recharge')
+  await page.locator('.recharge__type', { hasText: 'Bank Transfer' }).click()
+  await page.locator('.recharge__input').fill('1000')
+  await page.locator('.recharge__submit').first().click()
+  await waitForRoute(page, '/mine/transfer')
+  await page.locator('.transfer__amount', { hasText: /^1000\.\d\d?$/ }).waitFor()
+  return (await page.locator('.transfer__amount').textContent()) ?? ''
+}
+
 describe('funds', () => {
   it('a pay-page deposit completed on the pay page raises the balance', async () => {
     const player = await createPlayer({ balance: '0' })
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ context, page }) => {
       await signIn(page, player, '/mine/recharge')
       await page.getByText('Deposit Method').waitFor()
       await page.locator('.recharge__type').first().waitFor()
@@ -100,29 +102,15 @@ describe('funds', () => {
       await tap(page, 'Yes')
       await waitForRoute(page, '/mine')
       expect(await wallets(player)).toEqual({ main: 50000, platforms: 0, total: 50000 })
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('a bank-transfer deposit reports a 12-character UTR, and the same UTR is refused the second time', async () => {
     const player = await createPlayer({ balance: '0' })
-    const { context, page, errors } = await newPhone(browser)
     const utr = String(Date.now()).slice(-12).padStart(12, '7')
-    const depositByTransfer = async () => {
-      await openRoute(page, '/mine/recharge')
-      await waitForRoute(page, '/mine/recharge')
-      await page.locator('.recharge__type', { hasText: 'Bank Transfer' }).click()
-      await page.locator('.recharge__input').fill('1000')
-      await page.locator('.recharge__submit').first().click()
-      await waitForRoute(page, '/mine/transfer')
-      await page.locator('.transfer__amount', { hasText: /^1000\.\d\d?$/ }).waitFor()
-      return (await page.locator('.transfer__amount').textContent()) ?? ''
-    }
-    try {
+    await onPhone(browser, async ({ page }) => {
       await signIn(page, player, '/mine')
-      const first = await depositByTransfer()
+      const first = await depositByTransfer(page)
       expect(page.url()).toContain('tdId=bank-transfer')
       await page.getByText('BANK Name:').waitFor()
       await screenshot(page, 'funds-transfer')
@@ -140,7 +128,7 @@ describe('funds', () => {
       const credited = Math.round(Number(first) * 100)
       expect(await wallets(player)).toEqual({ main: credited, platforms: 0, total: credited })
 
-      await depositByTransfer()
+      await depositByTransfer(page)
       await page.getByPlaceholder('12 digit number').fill(utr)
       await page.locator('.transfer__submit.is-active').click()
       await waitForToast(page, 'This UTR has already been used')
@@ -153,17 +141,13 @@ describe('funds', () => {
       await page.getByText('Once submitted transaction would be successful').waitFor()
       expect(await page.locator('iframe').count()).toBe(2)
       await screenshot(page, 'funds-transfer-steps')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('the UPI deposit screen shows the QR order and returns to the account home', async () => {
     const player = await createPlayer({ balance: '0' })
-    const { context, page, errors } = await newPhone(browser)
-    try {
-      const list = await call(player, '/publicapi/user/UserPaymentList')
+    await onPhone(browser, async ({ page }) => {
+      const list = await callService('/publicapi/user/UserPaymentList', {}, player)
       const oid = String(list.data.oid)
       await signIn(
         page,
@@ -178,16 +162,12 @@ describe('funds', () => {
       await tap(page, 'Transcation complete')
       await waitForToast(page, 'It will be transferred to the game account 5 to 10 minutes after arrival')
       await waitForRoute(page, '/mine')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('funds move to a platform wallet and come back with "Collect all"', async () => {
     const player = await createPlayer({ balance: '1000' })
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       await signIn(page, player, '/mine/myWallet')
       await page.getByText('Fund transfer to').waitFor()
       await screenshot(page, 'funds-wallet')
@@ -213,16 +193,12 @@ describe('funds', () => {
       await page.getByRole('button', { name: 'Collect all' }).click()
       await waitForToast(page, 'collected into your main wallet')
       expect(await wallets(player)).toEqual({ main: 100000, platforms: 0, total: 100000 })
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('a withdrawal within bounds lowers the balance, shows on the Withdraw tab, and "Cancel" returns the money', async () => {
     const player = await createPlayer({ balance: '1000' })
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       // Park the money on a platform first: entering the withdrawal screen collects it back.
       await signIn(page, player, '/mine/myWallet')
       await tap(page, 'Fund transfer')
@@ -276,16 +252,12 @@ describe('funds', () => {
       await openRoute(page, '/mine/recordHistory')
       await page.getByText('Bet record', { exact: true }).waitFor()
       await screenshot(page, 'funds-record-history')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('the withdrawal gate sends a player without a bank card to add one', async () => {
     const player = await createPlayer({ balance: '1000', bankCards: 0 })
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       // Straight to the screen: a route change while the account home still loads can race it.
       await signIn(page, player, '/mine/withdrawal')
       await page.getByText('Please add a bank card').waitFor()
@@ -293,9 +265,6 @@ describe('funds', () => {
       await screenshot(page, 'funds-withdrawal-gate')
       await tap(page, 'Update')
       await waitForRoute(page, '/mine/bankManage')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
