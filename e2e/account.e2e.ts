@@ -2,8 +2,8 @@
 // deletes a bank account, changes the nickname and the password, uploads a PAN card and logs out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, launchBrowser, newPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
-import { createPlayer, signIn } from './players'
+import { launchBrowser, onPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
+import { callService, createPlayer, signIn } from './players'
 
 let browser: Browser
 
@@ -47,19 +47,19 @@ async function pngFromCanvas(page: Page): Promise<Buffer> {
 }
 
 async function frontLogin(phone: string, password: string): Promise<number> {
-  const res = await fetch(baseURL() + '/publicapi/user/FrontLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', zhandian: 'india', LANGUAGE: 'en' },
-    body: JSON.stringify({ type: 2, userName: phone, password, mac: 'e2e-account' }),
+  const answer = await callService('/publicapi/user/FrontLogin', {
+    type: 2,
+    userName: phone,
+    password,
+    mac: 'e2e-account',
   })
-  return ((await res.json()) as { statusCode: number }).statusCode
+  return answer.statusCode
 }
 
 describe('account centre', () => {
   it('takes an incomplete player through profile, bank account, nickname, password, PAN card and logout', async () => {
     const player = await createPlayer({ profileComplete: false, bankCards: 0, nickName: 'Ravi' })
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       await signIn(page, player, '/mine')
       await page.getByText('ID:' + String(player.userInfo.userName)).waitFor()
       await page.locator('[data-test=balance]').waitFor()
@@ -201,16 +201,11 @@ describe('account centre', () => {
       expect(await page.evaluate(() => localStorage.length)).toBe(0)
       await openRoute(page, '/mine')
       await waitForRoute(page, '/login')
-
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 
   it('serves the standalone privacy page with its metadata', async () => {
-    const { context, page, errors } = await newPhone(browser)
-    try {
+    await onPhone(browser, async ({ page }) => {
       await page.goto('/static/privacy.html')
       expect(await page.locator('h1').textContent()).toBe('Zorvex Privacy policy')
       expect(await page.locator('meta[name=keywords]').getAttribute('content')).toBe(
@@ -220,9 +215,6 @@ describe('account centre', () => {
       const noSideScroll = await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)
       expect(noSideScroll).toBe(true)
       await shot(page, 'account-privacy-page')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    })
   })
 })
