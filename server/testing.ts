@@ -1,6 +1,7 @@
 // In-process helpers for the service's tests: a fresh in-memory service, JSON calls, action
-// signatures and test players.
+// signatures, test players and the request bodies several files send.
 import type { FastifyInstance } from 'fastify'
+import { afterAll } from 'vitest'
 import { buildServer } from './app'
 
 export const OTP = '246810'
@@ -17,14 +18,25 @@ export interface Env {
   dataCount?: number
 }
 
+export interface Player {
+  phone: string
+  password: string
+  token: string
+  userInfo: Record<string, unknown>
+}
+
 export interface Service {
   app: FastifyInstance
   post(path: string, body?: unknown, token?: string): Promise<Env>
   get(path: string, query: Record<string, string>, token?: string): Promise<Env>
   sign(action: string): Promise<string>
-  player(
-    options?: Record<string, unknown>,
-  ): Promise<{ phone: string; password: string; token: string; userInfo: Record<string, unknown> }>
+  player(options?: Record<string, unknown>): Promise<Player>
+  /** The id of the player's first bank account, as GetBankList answers it. */
+  bankId(p: Player): Promise<number>
+  /** Enrols BANK_ACCOUNT, with `change`, for the player, signed as the screen signs it. */
+  addBank(p: Player, change?: Record<string, unknown>): Promise<Env>
+  /** A signed TransferWallet out of the main wallet, as the wallet screen sends it. */
+  transfer(p: Player, toPlatCode: string | number, isGameTransfer: number): Promise<Env>
   /** Main wallet plus every platform wallet of the player, in paise, read from the database. */
   holdings(phone: string): number
   balance(phone: string): number
@@ -56,8 +68,20 @@ export async function startService(): Promise<Service> {
   const player = async (options: Record<string, unknown> = {}) => {
     const res = await app.inject({ method: 'POST', url: '/__test/players', payload: options })
     if (res.statusCode !== 200) throw new Error(res.body)
-    return res.json() as { phone: string; password: string; token: string; userInfo: Record<string, unknown> }
+    return res.json() as Player
   }
+  const bankId = async (p: Player) => {
+    const list = await post(U + 'GetBankList', undefined, p.token)
+    return (list.data as { bankList: { id: number }[] }).bankList[0].id
+  }
+  const addBank = async (p: Player, change: Record<string, unknown> = {}) =>
+    post(U + 'AddBankByMember', { ...BANK_ACCOUNT, ...change, sign: await sign(p.token + 'AddBankByMember') }, p.token)
+  const transfer = async (p: Player, toPlatCode: string | number, isGameTransfer: number) =>
+    post(
+      G + 'TransferWallet',
+      { fromPlatCode: -2, toPlatCode, isGameTransfer, sign: await sign(p.token + 'TransferWallet') },
+      p.token,
+    )
   const balance = (phone: string): number => {
     const row = db(app).prepare('SELECT balance FROM players WHERE phone = ?').get(phone) as { balance: number }
     return row.balance
@@ -70,7 +94,37 @@ export async function startService(): Promise<Service> {
       .get(phone) as { s: number }
     return balance(phone) + wallets.s
   }
-  return { app, post, get, sign, player, holdings, balance }
+  return { app, post, get, sign, player, bankId, addBank, transfer, holdings, balance }
+}
+
+/** A fresh service for the tests of one file, closed after the last of them. */
+export async function serviceForFile(): Promise<Service> {
+  const s = await startService()
+  afterAll(() => s.app.close())
+  return s
+}
+
+// Valid bodies that several files send; a test spreads one and changes a field (a field set to
+// undefined is left out of the JSON).
+
+/** Real-name details as the details screen sends them. */
+export const REAL_NAME_DETAILS = {
+  firstName: 'Asha',
+  lastName: 'Rao',
+  sex: 'Female',
+  birthday: '09-09-1985',
+  webChatNum: '',
+  email: 'a@b.co',
+}
+
+/** A bank account in the name test players carry ("Test Player"), without its signature. */
+export const BANK_ACCOUNT = {
+  bankNumber: '123456789012',
+  confirmBankNumber: '123456789012',
+  address: '',
+  bankName: 'HDFC Bank',
+  realName: 'Test Player',
+  ifsc: 'HDFC0001234',
 }
 
 /** The service's database, for tests that check what was stored. */
