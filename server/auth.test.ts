@@ -1,21 +1,10 @@
 // @vitest-environment node
 // Sessions, the 403 rule, one-time codes and the binding of action signatures.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { PENDING_PER_ACTION, PENDING_PER_ADDRESS, Verifier } from './security'
-import { db, OTP, type Service, startService } from './testing'
+import { BANK_ACCOUNT, db, G, OTP, REAL_NAME_DETAILS, serviceForFile, startService, T, U } from './testing'
 
-let s: Service
-
-beforeAll(async () => {
-  s = await startService()
-})
-afterAll(async () => {
-  await s.app.close()
-})
-
-const U = '/publicapi/user/'
-const G = '/publicapi/game/'
-const T = '/publicapi/tool/'
+const s = await serviceForFile()
 
 let phoneSeq = 0
 function freshPhone(): string {
@@ -26,6 +15,16 @@ function freshPhone(): string {
 async function askCode(phone: string) {
   return s.post(T + 'GetPhoneCaptcha', { phone, sign: await s.sign(phone), countryCode: '91' })
 }
+
+const register = (phone: string, recommend = '') =>
+  s.post(U + 'Register', {
+    phone,
+    password: 'Pass@1234',
+    phoneVerifyCode: OTP,
+    countryCode: '91',
+    recommend,
+    mac: false,
+  })
 
 const PLAYER_ENDPOINTS: [string, 'POST' | 'GET'][] = [
   ['/publicapi/user/GetUserInfo', 'POST'],
@@ -146,14 +145,7 @@ describe('action signatures', () => {
     [
       'AddBankByMember',
       U + 'AddBankByMember',
-      {
-        bankNumber: '123456789',
-        confirmBankNumber: '123456789',
-        address: '',
-        bankName: 'HDFC Bank',
-        realName: 'Test Player',
-        ifsc: 'HDFC0001234',
-      },
+      { ...BANK_ACCOUNT, bankNumber: '123456789', confirmBankNumber: '123456789' },
     ],
     ['TransferWallet', G + 'TransferWallet', { fromPlatCode: -2, toPlatCode: -1, isGameTransfer: 1 }],
     [
@@ -279,42 +271,13 @@ describe('the development verifier under a flood', () => {
 describe('accounts', () => {
   it('registers with the code sent to that phone, then logs in by password and by code', async () => {
     const phone = freshPhone()
-    expect(
-      (
-        await s.post(U + 'Register', {
-          phone,
-          password: 'Pass@1234',
-          phoneVerifyCode: OTP,
-          countryCode: '91',
-          recommend: '',
-          mac: false,
-        })
-      ).statusCode,
-    ).not.toBe(200)
+    expect((await register(phone)).statusCode).not.toBe(200)
     expect((await askCode(phone)).statusCode).toBe(200)
-    const reg = await s.post(U + 'Register', {
-      phone,
-      password: 'Pass@1234',
-      phoneVerifyCode: OTP,
-      countryCode: '91',
-      recommend: 'ZXDEMO1',
-      mac: false,
-    })
+    const reg = await register(phone, 'ZXDEMO1')
     expect(reg.statusCode).toBe(200)
     const info = await s.post(U + 'GetUserInfo', undefined, reg.data as string)
     expect(info.data).toMatchObject({ userName: phone, phone, isInfoComplete: 0, bankCardCount: 0, allDeposit: 0 })
-    expect(
-      (
-        await s.post(U + 'Register', {
-          phone,
-          password: 'Pass@1234',
-          phoneVerifyCode: OTP,
-          countryCode: '91',
-          recommend: '',
-          mac: false,
-        })
-      ).message,
-    ).toMatch(/already registered/)
+    expect((await register(phone)).message).toMatch(/already registered/)
     expect(
       (await s.post(U + 'FrontLogin', { type: 2, userName: phone, password: 'Pass@1234', mac: false })).statusCode,
     ).toBe(200)
@@ -434,14 +397,7 @@ describe('accounts', () => {
 
   it('the profile is completed once', async () => {
     const p = await s.player({ profileComplete: false, bankCards: 0 })
-    const body = {
-      firstName: 'Asha',
-      lastName: 'Rao',
-      sex: 'Female',
-      birthday: '09-09-1985',
-      webChatNum: '',
-      email: 'a@b.co',
-    }
+    const body = REAL_NAME_DETAILS
     expect((await s.post(G + 'ImproveInformation', body, p.token)).statusCode).toBe(200)
     expect(
       (await s.post(U + 'GetUserInfo', undefined, p.token)).data as { isInfoComplete: number; realName: string },
@@ -454,25 +410,11 @@ describe('accounts', () => {
 
   it("bank accounts are added for the player's own name and deleted by their owner only", async () => {
     const p = await s.player({ bankCards: 0 })
-    const add = async (realName: string) =>
-      s.post(
-        U + 'AddBankByMember',
-        {
-          bankNumber: '123456789012',
-          confirmBankNumber: '123456789012',
-          address: '',
-          bankName: 'HDFC Bank',
-          realName,
-          ifsc: 'HDFC0001234',
-          sign: await s.sign(p.token + 'AddBankByMember'),
-        },
-        p.token,
-      )
+    const add = (realName: string) => s.addBank(p, { realName })
     expect((await add('Someone Else')).statusCode).not.toBe(200)
     expect((await add('Test Player')).statusCode).toBe(200)
     expect((await add('Test Player')).message).toMatch(/already enrolled/)
-    const id = ((await s.post(U + 'GetBankList', undefined, p.token)).data as { bankList: { id: number }[] })
-      .bankList[0].id
+    const id = await s.bankId(p)
     const other = await s.player()
     expect((await s.get(U + 'DeleteBankByMember', { id: String(id) }, other.token)).statusCode).toBe(404)
     expect((await s.get(U + 'DeleteBankByMember', { id: String(id) }, p.token)).statusCode).toBe(200)
@@ -483,20 +425,7 @@ describe('accounts', () => {
 
   it('an incomplete profile cannot add a bank account', async () => {
     const p = await s.player({ profileComplete: false, bankCards: 0 })
-    const env = await s.post(
-      U + 'AddBankByMember',
-      {
-        bankNumber: '123456789012',
-        confirmBankNumber: '123456789012',
-        address: '',
-        bankName: 'HDFC Bank',
-        realName: '',
-        ifsc: 'HDFC0001234',
-        sign: await s.sign(p.token + 'AddBankByMember'),
-      },
-      p.token,
-    )
-    expect(env.statusCode).not.toBe(200)
+    expect((await s.addBank(p, { realName: '' })).statusCode).not.toBe(200)
   })
 })
 
