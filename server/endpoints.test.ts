@@ -1,19 +1,10 @@
 // @vitest-environment node
 // Every endpoint a screen calls answers the envelope with the fields the screens read.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { endpoints } from '../src/core/api/endpoints'
-import { db, OTP, type Env, type Service, startService } from './testing'
+import { db, type Env, G, OTP, type Player, REAL_NAME_DETAILS, serviceForFile, T, U } from './testing'
 
-let s: Service
-
-beforeAll(async () => {
-  s = await startService()
-})
-afterAll(async () => {
-  await s.app.close()
-})
-
-type Player = Awaited<ReturnType<Service['player']>>
+const s = await serviceForFile()
 
 function today(): string {
   const d = new Date()
@@ -44,10 +35,6 @@ interface Case {
   check?: (env: Env) => void
   player?: Record<string, unknown>
 }
-
-const U = '/publicapi/user/'
-const G = '/publicapi/game/'
-const T = '/publicapi/tool/'
 
 async function openTransfer(p: Player, tid = 'bank-transfer') {
   const list = await s.post(U + 'UserPaymentList', undefined, p.token)
@@ -206,19 +193,7 @@ const cases: Case[] = [
   {
     name: 'ImproveInformation',
     player: { profileComplete: false, bankCards: 0 },
-    run: (p) =>
-      s.post(
-        G + 'ImproveInformation',
-        {
-          firstName: 'Asha',
-          lastName: 'Rao',
-          sex: 'Female',
-          birthday: '09-09-1985',
-          webChatNum: '',
-          email: 'asha@example.com',
-        },
-        p.token,
-      ),
+    run: (p) => s.post(G + 'ImproveInformation', { ...REAL_NAME_DETAILS, email: 'asha@example.com' }, p.token),
   },
   { name: 'ChangeNickName', run: (p) => s.post(U + 'ChangeNickName', { nickname: 'Lucky' }, p.token) },
   {
@@ -233,28 +208,12 @@ const cases: Case[] = [
   },
   {
     name: 'AddBankByMember',
-    run: async (p) =>
-      s.post(
-        U + 'AddBankByMember',
-        {
-          bankNumber: '123456789012',
-          confirmBankNumber: '123456789012',
-          address: '',
-          bankName: 'HDFC Bank',
-          realName: 'Test Player',
-          ifsc: 'hdfc0001234',
-          sign: await s.sign(p.token + 'AddBankByMember'),
-        },
-        p.token,
-      ),
+    // An IFSC in lower case, as a player may type it.
+    run: (p) => s.addBank(p, { ifsc: 'hdfc0001234' }),
   },
   {
     name: 'DeleteBankByMember',
-    run: async (p) => {
-      const list = await s.post(U + 'GetBankList', undefined, p.token)
-      const id = (list.data as { bankList: { id: number }[] }).bankList[0].id
-      return s.get(U + 'DeleteBankByMember', { id: String(id) }, p.token)
-    },
+    run: async (p) => s.get(U + 'DeleteBankByMember', { id: String(await s.bankId(p)) }, p.token),
   },
   {
     name: 'UserPaymentList',
@@ -353,14 +312,7 @@ const cases: Case[] = [
   {
     name: 'UserWithdrawal',
     player: { balance: '1000' },
-    run: async (p) => {
-      const list = await s.post(U + 'GetBankList', undefined, p.token)
-      return s.post(
-        U + 'UserWithdrawal',
-        { bankCarId: (list.data as { bankList: { id: number }[] }).bankList[0].id, withdrawMoney: '500' },
-        p.token,
-      )
-    },
+    run: async (p) => s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(p), withdrawMoney: '500' }, p.token),
   },
   {
     name: 'GetTransferHistory',
@@ -387,12 +339,7 @@ const cases: Case[] = [
     name: 'CancelOrder',
     player: { balance: '1000' },
     run: async (p) => {
-      const list = await s.post(U + 'GetBankList', undefined, p.token)
-      const w = await s.post(
-        U + 'UserWithdrawal',
-        { bankCarId: (list.data as { bankList: { id: number }[] }).bankList[0].id, withdrawMoney: 300 },
-        p.token,
-      )
+      const w = await s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(p), withdrawMoney: 300 }, p.token)
       return s.post(U + 'CancelOrder', { orderId: (w.data as { orderId: string }).orderId }, p.token)
     },
   },
@@ -404,12 +351,7 @@ const cases: Case[] = [
   {
     name: 'TransferWallet',
     player: { balance: '100' },
-    run: async (p) =>
-      s.post(
-        G + 'TransferWallet',
-        { fromPlatCode: -2, toPlatCode: '45', isGameTransfer: 0, sign: await s.sign(p.token + 'TransferWallet') },
-        p.token,
-      ),
+    run: (p) => s.transfer(p, '45', 0),
   },
   {
     name: 'GetVipDetailInfo',
@@ -588,8 +530,7 @@ describe('every endpoint the screens call', () => {
       expect(approved).toMatchObject({ pancardIsOk: 0, needUploadPancard: 0 })
       expect(approved.pancardImageUrl).not.toBe('')
       expect(await letters(p)).toContain('PAN card approved')
-      const list = await s.post(U + 'GetBankList', undefined, p.token)
-      const bankCarId = (list.data as { bankList: { id: number }[] }).bankList[0].id
+      const bankCarId = await s.bankId(p)
       expect((await s.post(U + 'UserWithdrawal', { bankCarId, withdrawMoney: '200' }, p.token)).statusCode).toBe(200)
     })
 
