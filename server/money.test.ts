@@ -1,35 +1,11 @@
 // @vitest-environment node
 // Money is neither created nor lost: transfers, withdrawals, cancels, claims and deposits move
 // exact amounts, and double submissions do not double-spend.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { creditAfterFee, parseRupees, rupees } from './money'
-import { db, type Env, type Service, startService } from './testing'
+import { db, G, type Player, serviceForFile, U } from './testing'
 
-let s: Service
-
-beforeAll(async () => {
-  s = await startService()
-})
-afterAll(async () => {
-  await s.app.close()
-})
-
-const U = '/publicapi/user/'
-const G = '/publicapi/game/'
-type Player = Awaited<ReturnType<Service['player']>>
-
-async function bankId(p: Player): Promise<number> {
-  const list = await s.post(U + 'GetBankList', undefined, p.token)
-  return (list.data as { bankList: { id: number }[] }).bankList[0].id
-}
-
-async function transfer(p: Player, toPlatCode: string | number, isGameTransfer: number): Promise<Env> {
-  return s.post(
-    G + 'TransferWallet',
-    { fromPlatCode: -2, toPlatCode, isGameTransfer, sign: await s.sign(p.token + 'TransferWallet') },
-    p.token,
-  )
-}
+const s = await serviceForFile()
 
 /** What the player should hold by the books: credits of completed orders less money paid out. */
 function ledger(phone: string): number {
@@ -85,12 +61,12 @@ describe('wallet transfers', () => {
   it('a fund transfer moves the whole main balance to the platform and collecting brings it back', async () => {
     const p = await s.player({ balance: '1234.56' })
     expect(s.holdings(p.phone)).toBe(123456)
-    expect((await transfer(p, '36', 0)).statusCode).toBe(200)
+    expect((await s.transfer(p, '36', 0)).statusCode).toBe(200)
     expect(s.balance(p.phone)).toBe(0)
     expect((await s.post(G + 'GetQueryBalanceByPlatCode', { platCode: '36' }, p.token)).data).toBe(1234.56)
     expect(s.holdings(p.phone)).toBe(123456)
-    expect((await transfer(p, '23', 0)).statusCode).not.toBe(200) // main wallet is empty now
-    const collected = await transfer(p, -1, 1)
+    expect((await s.transfer(p, '23', 0)).statusCode).not.toBe(200) // main wallet is empty now
+    const collected = await s.transfer(p, -1, 1)
     expect(collected.statusCode).toBe(200)
     expect(s.balance(p.phone)).toBe(123456)
     expect(s.holdings(p.phone)).toBe(123456)
@@ -98,15 +74,15 @@ describe('wallet transfers', () => {
 
   it('a platform under maintenance takes no money and keeps what it holds', async () => {
     const p = await s.player({ balance: '100' })
-    const refused = await transfer(p, '41', 0)
+    const refused = await s.transfer(p, '41', 0)
     expect(refused.statusCode).not.toBe(200)
     expect(s.balance(p.phone)).toBe(10000)
   })
 
   it('two collect-all transfers sent together collect once', async () => {
     const p = await s.player({ balance: '500' })
-    await transfer(p, '45', 0)
-    const [a, b] = await Promise.all([transfer(p, -1, 1), transfer(p, -1, 1)])
+    await s.transfer(p, '45', 0)
+    const [a, b] = await Promise.all([s.transfer(p, -1, 1), s.transfer(p, -1, 1)])
     expect([a.statusCode, b.statusCode]).toEqual([200, 200])
     expect(s.balance(p.phone)).toBe(50000)
     expect(s.holdings(p.phone)).toBe(50000)
@@ -116,7 +92,7 @@ describe('wallet transfers', () => {
 describe('withdrawals and cancels', () => {
   it('a withdrawal takes exactly its amount and a cancel returns it once', async () => {
     const p = await s.player({ balance: '1000' })
-    const w = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), withdrawMoney: '250.5' }, p.token)
+    const w = await s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(p), withdrawMoney: '250.5' }, p.token)
     expect(w.statusCode).toBe(200)
     expect(s.balance(p.phone)).toBe(74950)
     const orderId = (w.data as { orderId: string }).orderId
@@ -131,7 +107,7 @@ describe('withdrawals and cancels', () => {
 
   it('two withdrawals sent together cannot spend the same money twice', async () => {
     const p = await s.player({ balance: '600' })
-    const id = await bankId(p)
+    const id = await s.bankId(p)
     const answers = await Promise.all(
       [1, 2, 3].map(() => s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '500' }, p.token)),
     )
@@ -148,7 +124,7 @@ describe('withdrawals and cancels', () => {
     ['a negative amount', { withdrawMoney: -100 }],
   ])('a withdrawal of %s is refused and changes nothing', async (_name, body) => {
     const p = await s.player({ balance: '600' })
-    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), ...body }, p.token)
+    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(p), ...body }, p.token)
     expect(env.statusCode).not.toBe(200)
     expect(s.balance(p.phone)).toBe(60000)
   })
@@ -169,7 +145,7 @@ describe('withdrawals and cancels', () => {
       expect(vip.detailList.find((d) => d.name === 'Daily withdrawals')?.nowValue).toBe(String(perDay))
       const info = (await s.post(U + 'GetUserDepositInfo', undefined, p.token)).data as { desc: string }
       expect(info.desc).toMatch(new RegExp(`^Up to ${perDay} withdrawals a day`))
-      const id = await bankId(p)
+      const id = await s.bankId(p)
       const withdraw = () => s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '100' }, p.token)
       for (let i = 0; i < perDay; i++) expect((await withdraw()).statusCode).toBe(200)
       expect((await withdraw()).message).toBe(`You can withdraw at most ${perDay} times a day`)
@@ -180,7 +156,7 @@ describe('withdrawals and cancels', () => {
   it("a withdrawal to another player's bank account is refused", async () => {
     const p = await s.player({ balance: '600' })
     const other = await s.player()
-    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(other), withdrawMoney: '200' }, p.token)
+    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(other), withdrawMoney: '200' }, p.token)
     expect(env.statusCode).not.toBe(200)
     expect(s.balance(p.phone)).toBe(60000)
   })
@@ -191,14 +167,14 @@ describe('withdrawals and cancels', () => {
     ['incomplete profile', { profileComplete: false }],
   ])('a player whose %s cannot withdraw', async (_name, options) => {
     const p = await s.player({ balance: '600', ...options })
-    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), withdrawMoney: '200' }, p.token)
+    const env = await s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(p), withdrawMoney: '200' }, p.token)
     expect(env.statusCode).not.toBe(200)
     expect(s.balance(p.phone)).toBe(60000)
   })
 
   it("another player cannot cancel someone's withdrawal", async () => {
     const p = await s.player({ balance: '600' })
-    const w = await s.post(U + 'UserWithdrawal', { bankCarId: await bankId(p), withdrawMoney: '200' }, p.token)
+    const w = await s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(p), withdrawMoney: '200' }, p.token)
     const other = await s.player()
     const env = await s.post(U + 'CancelOrder', { orderId: (w.data as { orderId: string }).orderId }, other.token)
     expect(env.statusCode).not.toBe(200)
@@ -445,14 +421,14 @@ describe('task rewards', () => {
 describe('the books balance after a mixed day', () => {
   it('holdings equal credits less payouts', async () => {
     const p = await s.player({ balance: '3000' })
-    const id = await bankId(p)
-    await transfer(p, '36', 0)
-    await transfer(p, -1, 1)
+    const id = await s.bankId(p)
+    await s.transfer(p, '36', 0)
+    await s.transfer(p, -1, 1)
     const w1 = await s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '123.45' }, p.token)
     await s.post(U + 'UserWithdrawal', { bankCarId: id, withdrawMoney: '200' }, p.token)
     await s.post(U + 'CancelOrder', { orderId: (w1.data as { orderId: string }).orderId }, p.token)
     await s.post(G + 'GetRewards', { receivedId: 'TK3', sign: await s.sign(p.token + 'GetRewards') }, p.token)
-    await transfer(p, '45', 0)
+    await s.transfer(p, '45', 0)
     expect(s.holdings(p.phone)).toBe(300000 - 20000 + 2000)
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
   })
