@@ -1,14 +1,11 @@
 // @vitest-environment node
 // Rollover: bonuses, rewards and cashback add to what must be played before a withdrawal, and the
 // demo games' rounds count it down without changing a balance.
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { booksOf, credit, type CreditKind } from './ledger'
-import { db, type Env, G, type Service, startService, U } from './testing'
+import { db, type Env, G, type Player, serviceForFile, U } from './testing'
 
-const s = await startService()
-afterAll(() => s.app.close())
-
-type Player = Awaited<ReturnType<Service['player']>>
+const s = await serviceForFile()
 
 const playerId = (p: Player) =>
   (db(s.app).prepare('SELECT id FROM players WHERE phone = ?').get(p.phone) as { id: number }).id
@@ -37,17 +34,8 @@ async function payPageDeposit(p: Player, amount: string, activityid: string): Pr
 const claim = async (p: Player, receivedId: string) =>
   s.post(G + 'GetRewards', { receivedId, sign: await s.sign(p.token + 'GetRewards') }, p.token)
 
-const transfer = async (p: Player, toPlatCode: string, isGameTransfer: number) =>
-  s.post(
-    G + 'TransferWallet',
-    { fromPlatCode: -2, toPlatCode, isGameTransfer, sign: await s.sign(p.token + 'TransferWallet') },
-    p.token,
-  )
-
 async function withdraw(p: Player, withdrawMoney: string): Promise<Env> {
-  const list = await s.post(U + 'GetBankList', undefined, p.token)
-  const bankCarId = (list.data as { bankList: { id: number }[] }).bankList[0].id
-  return s.post(U + 'UserWithdrawal', { bankCarId, withdrawMoney }, p.token)
+  return s.post(U + 'UserWithdrawal', { bankCarId: await s.bankId(p), withdrawMoney }, p.token)
 }
 
 /** The game page of a signed-in launch, as the in-app browser opens it. */
@@ -94,7 +82,7 @@ describe('rollover', () => {
     expect(await needGameBill(p)).toBe(20400)
     expect((await withdraw(p, '12040')).message).toBe('Please complete the rollover of ₹20400.00 first')
 
-    expect((await transfer(p, '36', 0)).statusCode).toBe(200)
+    expect((await s.transfer(p, '36', 0)).statusCode).toBe(200)
     const page = await launch(p, '36')
     const first = await playRound(page, '12040')
     expect(first).toContain('<span>Rollover left</span><b>₹8360.00</b>')
@@ -102,7 +90,7 @@ describe('rollover', () => {
     expect(await playRound(page, '8360')).toContain('<span>Rollover left</span><b>₹0.00</b>')
     expect(await needGameBill(p)).toBe(0)
 
-    expect((await transfer(p, '-1', 1)).statusCode).toBe(200)
+    expect((await s.transfer(p, '-1', 1)).statusCode).toBe(200)
     expect((await withdraw(p, '12040')).statusCode).toBe(200)
     expect(booksOf(db(s.app), playerId(p))).toEqual({ held: 0, owed: 0 })
   })
@@ -114,7 +102,7 @@ describe('rollover', () => {
   ])('a round staking %s is refused and counts nothing', async (_name, stake) => {
     const p = await s.player({ balance: '600' })
     db(s.app).prepare('UPDATE players SET need_game_bill = 100000 WHERE phone = ?').run(p.phone)
-    await transfer(p, '36', 0)
+    await s.transfer(p, '36', 0)
     const page = await playRound(await launch(p, '36'), stake)
     expect(page).toContain('The stake must be an amount up to what this wallet holds.')
     expect(await needGameBill(p)).toBe(1000)
@@ -124,7 +112,7 @@ describe('rollover', () => {
   it("a round is played from the launched platform's wallet only", async () => {
     const p = await s.player({ balance: '600' })
     db(s.app).prepare('UPDATE players SET need_game_bill = 100000 WHERE phone = ?').run(p.phone)
-    await transfer(p, '36', 0)
+    await s.transfer(p, '36', 0)
     expect(await playRound(await launch(p, '23'), '100')).toContain('The stake must be an amount')
     expect(await needGameBill(p)).toBe(1000)
   })
