@@ -1,23 +1,40 @@
 // @vitest-environment node
 // Bad bodies get a non-200 statusCode with a readable English message: never a crash, a stack
 // trace or a partial write.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { db, type Service, startService } from './testing'
+import { describe, expect, it } from 'vitest'
+import { db, G, REAL_NAME_DETAILS, serviceForFile, T, U } from './testing'
 
-let s: Service
-let token = ''
+const s = await serviceForFile()
+const token = (await s.player({ balance: '500', profileComplete: false, bankCards: 0 })).token
 
-beforeAll(async () => {
-  s = await startService()
-  token = (await s.player({ balance: '500', profileComplete: false, bankCards: 0 })).token
+// Good bodies; each bad case below changes one thing in one of them.
+const registration = (change: Record<string, unknown>) => ({
+  phone: '9555555555',
+  password: 'Good@1234',
+  phoneVerifyCode: '246810',
+  countryCode: '91',
+  recommend: '',
+  mac: false,
+  ...change,
 })
-afterAll(async () => {
-  await s.app.close()
+const gameList = (change: Record<string, unknown>) => ({
+  type: 7,
+  tagType: 1,
+  PlatCode: '38',
+  TagIncId: '38',
+  pageSize: 20,
+  pageIndex: 1,
+  ...change,
 })
-
-const U = '/publicapi/user/'
-const G = '/publicapi/game/'
-const T = '/publicapi/tool/'
+const history = (change: Record<string, unknown>) => ({
+  transferType: 2,
+  statusType: 0,
+  startTime: '01-01-2026 00:00:00',
+  endTime: '01-01-2026 23:59:59',
+  pageSize: 10,
+  pageIndex: 1,
+  ...change,
+})
 
 const BAD: [string, string, unknown][] = [
   ['login without a type', U + 'FrontLogin', { userName: '9000000001', password: 'x' }],
@@ -25,23 +42,8 @@ const BAD: [string, string, unknown][] = [
   ['login with a short number', U + 'FrontLogin', { type: 2, userName: '12345', password: 'x' }],
   ['login with a number as an object', U + 'FrontLogin', { type: 2, userName: { $gt: '' }, password: 'x' }],
   ['login with an overlong password', U + 'FrontLogin', { type: 2, userName: '9000000001', password: 'x'.repeat(100) }],
-  [
-    'register with a short password',
-    U + 'Register',
-    { phone: '9555555555', password: '123', phoneVerifyCode: '246810', countryCode: '91', recommend: '', mac: false },
-  ],
-  [
-    'register with a password holding spaces',
-    U + 'Register',
-    {
-      phone: '9555555555',
-      password: 'abc def ghi',
-      phoneVerifyCode: '246810',
-      countryCode: '91',
-      recommend: '',
-      mac: false,
-    },
-  ],
+  ['register with a short password', U + 'Register', registration({ password: '123' })],
+  ['register with a password holding spaces', U + 'Register', registration({ password: 'abc def ghi' })],
   ['code request without a number', T + 'GetPhoneCaptcha', { sign: 'x', countryCode: '91' }],
   ['a setting code with SQL in it', T + 'GetSettingByCode', { code: "COUNTRY_CODE' OR '1'='1" }],
   ['an unknown setting', T + 'GetSettingByCode', { code: 'NO_SUCH_SETTING' }],
@@ -53,82 +55,17 @@ const BAD: [string, string, unknown][] = [
   ['a nickname of 21 characters', U + 'ChangeNickName', { nickname: 'x'.repeat(21) }],
   ['a nickname with markup', U + 'ChangeNickName', { nickname: '<b>me</b>' }],
   ['a nickname as a number list', U + 'ChangeNickName', { nickname: [1, 2] }],
-  [
-    'details with an invalid date',
-    G + 'ImproveInformation',
-    { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '02-30-1990', webChatNum: '', email: 'a@b.co' },
-  ],
-  [
-    'details with a future date',
-    G + 'ImproveInformation',
-    { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '01-01-2999', webChatNum: '', email: 'a@b.co' },
-  ],
-  [
-    'details with a bad e-mail',
-    G + 'ImproveInformation',
-    { firstName: 'A', lastName: 'B', sex: 'Male', birthday: '01-01-1990', webChatNum: '', email: 'not-an-email' },
-  ],
-  [
-    'details with an odd gender',
-    G + 'ImproveInformation',
-    { firstName: 'A', lastName: 'B', sex: 'M', birthday: '01-01-1990', webChatNum: '', email: 'a@b.co' },
-  ],
-  [
-    'details without a last name',
-    G + 'ImproveInformation',
-    { firstName: 'A', sex: 'Male', birthday: '01-01-1990', webChatNum: '', email: 'a@b.co' },
-  ],
-  [
-    'a game list page of 0',
-    G + 'GetGameList',
-    { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 20, pageIndex: 0 },
-  ],
-  [
-    'a game list page size of 10000',
-    G + 'GetGameList',
-    { type: 7, tagType: 1, PlatCode: '38', TagIncId: '38', pageSize: 10000, pageIndex: 1 },
-  ],
-  [
-    'a game list platform with letters',
-    G + 'GetGameList',
-    { type: 7, tagType: 1, PlatCode: '38 OR 1=1', TagIncId: '38', pageSize: 20, pageIndex: 1 },
-  ],
-  [
-    'a history with a bad date',
-    U + 'GetTransferHistory',
-    {
-      transferType: 2,
-      statusType: 0,
-      startTime: '2026-01-01',
-      endTime: '01-01-2026 23:59:59',
-      pageSize: 10,
-      pageIndex: 1,
-    },
-  ],
-  [
-    'a history with the dates swapped',
-    U + 'GetTransferHistory',
-    {
-      transferType: 2,
-      statusType: 0,
-      startTime: '01-02-2026 00:00:00',
-      endTime: '01-01-2026 23:59:59',
-      pageSize: 10,
-      pageIndex: 1,
-    },
-  ],
-  [
-    'a history of an unknown record type',
-    U + 'GetTransferHistory',
-    {
-      transferType: 9,
-      statusType: 0,
-      startTime: '01-01-2026 00:00:00',
-      endTime: '01-01-2026 23:59:59',
-      pageSize: 10,
-      pageIndex: 1,
-    },
-  ],
+  ['details with an invalid date', G + 'ImproveInformation', { ...REAL_NAME_DETAILS, birthday: '02-30-1990' }],
+  ['details with a future date', G + 'ImproveInformation', { ...REAL_NAME_DETAILS, birthday: '01-01-2999' }],
+  ['details with a bad e-mail', G + 'ImproveInformation', { ...REAL_NAME_DETAILS, email: 'not-an-email' }],
+  ['details with an odd gender', G + 'ImproveInformation', { ...REAL_NAME_DETAILS, sex: 'M' }],
+  ['details without a last name', G + 'ImproveInformation', { ...REAL_NAME_DETAILS, lastName: undefined }],
+  ['a game list page of 0', G + 'GetGameList', gameList({ pageIndex: 0 })],
+  ['a game list page size of 10000', G + 'GetGameList', gameList({ pageSize: 10000 })],
+  ['a game list platform with letters', G + 'GetGameList', gameList({ PlatCode: '38 OR 1=1' })],
+  ['a history with a bad date', U + 'GetTransferHistory', history({ startTime: '2026-01-01' })],
+  ['a history with the dates swapped', U + 'GetTransferHistory', history({ startTime: '01-02-2026 00:00:00' })],
+  ['a history of an unknown record type', U + 'GetTransferHistory', history({ transferType: 9 })],
   ['a withdrawal without an account', U + 'UserWithdrawal', { withdrawMoney: '100' }],
   ['a withdrawal of text', U + 'UserWithdrawal', { bankCarId: 1, withdrawMoney: 'lots' }],
   [
@@ -229,14 +166,7 @@ describe('date of birth', () => {
     const p = (n: number) => String(n).padStart(2, '0')
     return `${p(d.getMonth() + 1)}-${p(d.getDate())}-${d.getFullYear()}`
   }
-  const details = (birthday: string) => ({
-    firstName: 'Asha',
-    lastName: 'Rao',
-    sex: 'Female',
-    birthday,
-    webChatNum: '',
-    email: 'a@b.co',
-  })
+  const details = (birthday: string) => ({ ...REAL_NAME_DETAILS, birthday })
 
   it.each([
     ['18 today', birthday(18), 200],
