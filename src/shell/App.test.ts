@@ -120,6 +120,13 @@ describe('header back arrow', () => {
   })
 })
 
+/** The path a start at `path` ends on, signed in when `token` is not empty. */
+async function landing(path: string, token: string): Promise<string> {
+  if (token) localStorage.setItem('token', token)
+  const { router } = await mountAt(path)
+  return router.currentRoute.value.path
+}
+
 describe('start-up', () => {
   it.each([
     ['/', '', '/welcome'],
@@ -127,9 +134,7 @@ describe('start-up', () => {
     ['/index?recommend=r1', '', '/index'],
     ['/index', 'tok', '/index'],
   ])('a start at %s with token %j shows %s', async (path, token, landed) => {
-    if (token) localStorage.setItem('token', token)
-    const { router } = await mountAt(path)
-    expect(router.currentRoute.value.path).toBe(landed)
+    expect(await landing(path, token)).toBe(landed)
   })
 })
 
@@ -139,9 +144,7 @@ describe('route guard', () => {
     ['/mine', 'tok', '/mine'],
     ['/mine/setting', '', '/mine/setting'],
   ])('%s with token %j lands on %s', async (path, token, landed) => {
-    if (token) localStorage.setItem('token', token)
-    const { router } = await mountAt(path)
-    expect(router.currentRoute.value.path).toBe(landed)
+    expect(await landing(path, token)).toBe(landed)
   })
 })
 
