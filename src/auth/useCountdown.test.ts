@@ -53,31 +53,17 @@ describe('one-time-code countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a second tap in the first second verifies again but sends nothing', async () => {
+  it.each([
+    ['in the first second verifies again but sends nothing', 0, 2, 1],
+    ['while the count runs does not even verify', 5000, 1, 1],
+    ['once the count is over asks for a new code', 60_000, 2, 2],
+  ])('a second tap %s', async (_when, later, verifications, codes) => {
     const c = createCountdown()
     await c.send('9', '91', texts)
+    vi.advanceTimersByTime(later)
     await c.send('9', '91', texts)
-    expect(verified()).toHaveLength(2)
-    expect(sent()).toHaveLength(1)
-    c.dispose()
-  })
-
-  it('a tap while the count runs does not even verify', async () => {
-    const c = createCountdown()
-    await c.send('9', '91', texts)
-    vi.advanceTimersByTime(5000)
-    await c.send('9', '91', texts)
-    expect(verified()).toHaveLength(1)
-    expect(sent()).toHaveLength(1)
-    c.dispose()
-  })
-
-  it('a new code can be asked for once the count is over', async () => {
-    const c = createCountdown()
-    await c.send('9', '91', texts)
-    vi.advanceTimersByTime(60_000)
-    await c.send('9', '91', texts)
-    expect(sent()).toHaveLength(2)
+    expect(verified()).toHaveLength(verifications)
+    expect(sent()).toHaveLength(codes)
     c.dispose()
   })
 
