@@ -125,7 +125,9 @@ describe('funds', () => {
       await page.locator('.transfer__submit.is-active').click()
       await waitForToast(page, 'UTR received')
       await waitForRoute(page, '/mine')
-      const credited = Math.round(Number(first) * 100)
+      // The bank transfer's "(1% free instant cashback)" comes on top, in whole paise rounding half up.
+      const paid = Math.round(Number(first) * 100)
+      const credited = paid + Math.floor((paid + 50) / 100)
       expect(await wallets(player)).toEqual({ main: credited, platforms: 0, total: credited })
 
       await depositByTransfer(page)
