@@ -2,20 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeService, feedback, mountScreen, button, pressBackKey, ok, refused, type Screen } from '@/test/kit'
 
-const calls = vi.hoisted(() => ({ systemAlert: vi.fn(), setCookie: vi.fn() }))
+const systemAlert = vi.hoisted(() => vi.fn())
 
 vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
-vi.mock('@/platform/alert', () => ({ systemAlert: calls.systemAlert }))
-vi.mock('@/platform/cookies', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/cookies')>()
-  return {
-    ...real,
-    setCookie: (...a: Parameters<typeof real.setCookie>) => {
-      calls.setCookie(...a)
-      real.setCookie(...a)
-    },
-  }
-})
+vi.mock('@/platform/alert', () => ({ systemAlert }))
+// Cookies are written for real; the spies only record what was written.
+vi.mock('@/platform/cookies', { spy: true })
 
 const { session } = await import('@/core/store/session')
 const { setCookie } = await import('@/platform/cookies')
@@ -29,13 +21,18 @@ const record = { userName: '9876543210', nickName: 'Ravi' }
 
 const input = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`input[name="${name}"]`)
 const path = (screen: Screen) => screen.router.currentRoute.value.path
+/** Sends the form as its submit button does, and lets the requests it makes answer. */
+async function submit(w: VueWrapper): Promise<void> {
+  await w.get('form').trigger('submit')
+  await flushPromises()
+}
 
 beforeEach(() => {
   service.answer('getAreaNum', ok({ value: '91,977' }))
   service.answer('userInfo', ok(record))
   service.answer('sendCode', ok())
-  calls.systemAlert.mockReset()
-  calls.setCookie.mockReset()
+  systemAlert.mockReset()
+  vi.mocked(setCookie).mockClear()
   session.userLogout()
   const field =
     document.getElementById('myrecommend') ??
@@ -57,8 +54,7 @@ describe('Login', () => {
     const w = screen.wrapper
     expect(input(w, 'phone').element.value).toBe('9876543210')
     await input(w, 'password').setValue('secret')
-    await w.get('form').trigger('submit')
-    await flushPromises()
+    await submit(w)
 
     expect(Object.entries(service.sent('login')[0] ?? {})).toEqual([
       ['type', 2],
@@ -67,7 +63,7 @@ describe('Login', () => {
       ['recommend', 'AGENT7'],
       ['mac', 'dev-1'],
     ])
-    expect(calls.setCookie).toHaveBeenLastCalledWith('userName', '9876543210', 259200000)
+    expect(setCookie).toHaveBeenLastCalledWith('userName', '9876543210', 259200000)
     expect(localStorage.getItem('token')).toBe('tok-1')
     expect(session.getUserInfo).toEqual(record)
     expect(path(screen)).toBe('/index')
@@ -81,8 +77,7 @@ describe('Login', () => {
     await button(w, 'Login Via OTP').trigger('click')
     expect(input(w, 'phone').element.value).toBe('9000000001')
     await input(w, 'code').setValue('246810')
-    await w.get('form').trigger('submit')
-    await flushPromises()
+    await submit(w)
     expect(Object.entries(service.sent('login')[0] ?? {})).toEqual([
       ['type', 1],
       ['userName', '9000000001'],
@@ -97,12 +92,11 @@ describe('Login', () => {
     const w = screen.wrapper
     await input(w, 'phone').setValue('9000000002')
     await input(w, 'password').setValue('nope')
-    await w.get('form').trigger('submit')
-    await flushPromises()
+    await submit(w)
     expect(toast).toHaveBeenCalledWith('Wrong password')
     expect(input(w, 'phone').element.value).toBe('9000000002')
     expect(input(w, 'password').element.value).toBe('nope')
-    expect(calls.setCookie).not.toHaveBeenCalled()
+    expect(setCookie).not.toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBeNull()
     expect(path(screen)).toBe('/login')
   })
@@ -114,10 +108,9 @@ describe('Login', () => {
     const w = screen.wrapper
     await input(w, 'phone').setValue('9000000003')
     await input(w, 'password').setValue('pw')
-    await w.get('form').trigger('submit')
-    await flushPromises()
+    await submit(w)
     expect(localStorage.getItem('token')).toBe('tok-3')
-    expect(calls.setCookie).toHaveBeenCalled()
+    expect(setCookie).toHaveBeenCalled()
     expect(session.getUserInfo).toBe('')
     expect(toast).not.toHaveBeenCalled()
     expect(path(screen)).toBe('/login')
@@ -126,12 +119,11 @@ describe('Login', () => {
   it('asks for the number before the privacy box, and for the box before the password', async () => {
     const { wrapper: w } = await mountScreen(Login, { path: '/login' })
     await w.get('input[type="checkbox"]').setValue(false)
-    await w.get('form').trigger('submit')
+    await submit(w)
     expect(toast).toHaveBeenLastCalledWith('Please fill out mobile number')
     await input(w, 'phone').setValue('9')
-    await w.get('form').trigger('submit')
+    await submit(w)
     expect(toast).toHaveBeenLastCalledWith('Please agree to the privacy policy')
-    await flushPromises()
     expect(service.sent('login')).toEqual([])
   })
 
@@ -174,7 +166,7 @@ describe('Login', () => {
     await input(w, 'phone').setValue('9')
     await w.get('.auth__send').trigger('click')
     await flushPromises()
-    expect(calls.systemAlert).toHaveBeenCalledWith('verification failed')
+    expect(systemAlert).toHaveBeenCalledWith('verification failed')
     expect(service.sent('sendCode')).toEqual([])
     expect(w.get('.auth__send').text()).toBe('Send')
   })
@@ -211,15 +203,14 @@ describe('Register', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     ;(document.getElementById('myrecommend') as HTMLInputElement).value = 'CHAN9'
     setCookie('macguid', 'dev-2', 1000)
-    calls.setCookie.mockReset()
+    vi.mocked(setCookie).mockClear()
     service.answer('register', ok('tok-new'))
     const screen = await mountScreen(Register, { path: '/register?recommend=IGNORED' })
     const w = screen.wrapper
     await input(w, 'phone').setValue('9111111111')
     await input(w, 'password').setValue('pw')
     await input(w, 'code').setValue('246810')
-    await w.get('form').trigger('submit')
-    await flushPromises()
+    await submit(w)
 
     expect(Object.entries(service.sent('register')[0] ?? {})).toEqual([
       ['phone', '9111111111'],
@@ -231,7 +222,7 @@ describe('Register', () => {
     ])
     expect(toast).toHaveBeenCalledWith('Registration Success')
     expect(localStorage.getItem('token')).toBe('tok-new')
-    expect(calls.setCookie).not.toHaveBeenCalled()
+    expect(setCookie).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1999)
     await flushPromises()
     expect(service.sent('userInfo')).toHaveLength(0)
@@ -246,12 +237,11 @@ describe('Register', () => {
   it('asks for the code before the password and sends nothing', async () => {
     const { wrapper: w } = await mountScreen(Register, { path: '/register' })
     await input(w, 'phone').setValue('9')
-    await w.get('form').trigger('submit')
+    await submit(w)
     expect(toast).toHaveBeenLastCalledWith('Please fill out OTP')
     await input(w, 'code').setValue('1')
-    await w.get('form').trigger('submit')
+    await submit(w)
     expect(toast).toHaveBeenLastCalledWith('Please fill out password')
-    await flushPromises()
     expect(service.sent('register')).toEqual([])
   })
 
@@ -261,8 +251,7 @@ describe('Register', () => {
     await input(w, 'phone').setValue('9')
     await input(w, 'password').setValue('pw')
     await input(w, 'code').setValue('1')
-    await w.get('form').trigger('submit')
-    await flushPromises()
+    await submit(w)
     expect(service.sent('register')[0]).toMatchObject({ recommend: '', mac: false })
     expect(toast).toHaveBeenCalledWith('Mobile number already registered')
     expect(input(w, 'code').element.value).toBe('1')
@@ -295,20 +284,18 @@ describe('ForgetPassword', () => {
     const w = screen.wrapper
     await input(w, 'phone').setValue('9222222222')
     await input(w, 'code').setValue('246810')
-    await w.get('form').trigger('submit')
+    await submit(w)
     expect(toast).toHaveBeenLastCalledWith('Please fill out new password')
-    await flushPromises()
     expect(service.sent('forgetPassword')).toEqual([])
     await input(w, 'newPassword').setValue('new-pw')
-    await w.get('form').trigger('submit')
-    await flushPromises()
+    await submit(w)
     expect(service.sent('forgetPassword')).toEqual([
       { phone: '9222222222', mobileCaptha: '246810', newPassword: 'new-pw' },
     ])
     expect(toast).toHaveBeenLastCalledWith('Successfully modified')
     expect(path(screen)).toBe('/login')
     expect(localStorage.length).toBe(0)
-    expect(calls.setCookie).not.toHaveBeenCalled()
+    expect(setCookie).not.toHaveBeenCalled()
   })
 
   it('the back key leads to the login screen', async () => {
