@@ -120,31 +120,21 @@ describe('header back arrow', () => {
   })
 })
 
-/** The path a start at `path` ends on, signed in when `token` is not empty. */
-async function landing(path: string, token: string): Promise<string> {
-  if (token) localStorage.setItem('token', token)
-  const { router } = await mountAt(path)
-  return router.currentRoute.value.path
-}
-
-describe('start-up', () => {
+describe('where a start lands', () => {
   it.each([
+    // Without a session the welcome screen comes first, unless a referral link brought the player.
     ['/', '', '/welcome'],
     ['/index', '', '/welcome'],
     ['/index?recommend=r1', '', '/index'],
     ['/index', 'tok', '/index'],
-  ])('a start at %s with token %j shows %s', async (path, token, landed) => {
-    expect(await landing(path, token)).toBe(landed)
-  })
-})
-
-describe('route guard', () => {
-  it.each([
+    // The route guard: a screen that needs a session sends a guest to the login screen.
     ['/mine', '', '/login'],
     ['/mine', 'tok', '/mine'],
     ['/mine/setting', '', '/mine/setting'],
-  ])('%s with token %j lands on %s', async (path, token, landed) => {
-    expect(await landing(path, token)).toBe(landed)
+  ])('a start at %s with token %j lands on %s', async (path, token, landed) => {
+    if (token) localStorage.setItem('token', token)
+    const { router } = await mountAt(path)
+    expect(router.currentRoute.value.path).toBe(landed)
   })
 })
 
