@@ -116,17 +116,6 @@ describe('Login', () => {
     expect(path(screen)).toBe('/login')
   })
 
-  it('asks for the number before the privacy box, and for the box before the password', async () => {
-    const { wrapper: w } = await mountScreen(Login, { path: '/login' })
-    await w.get('input[type="checkbox"]').setValue(false)
-    await submit(w)
-    expect(toast).toHaveBeenLastCalledWith('Please fill out mobile number')
-    await input(w, 'phone').setValue('9')
-    await submit(w)
-    expect(toast).toHaveBeenLastCalledWith('Please agree to the privacy policy')
-    expect(service.sent('login')).toEqual([])
-  })
-
   it('requests codes with the chosen area code, the picker changing it', async () => {
     const { wrapper: w } = await mountScreen(Login, { path: '/login' })
     expect(service.sent('getAreaNum')).toEqual([{ code: 'COUNTRY_CODE' }])
@@ -234,17 +223,6 @@ describe('Register', () => {
     expect(path(screen)).toBe('/index')
   })
 
-  it('asks for the code before the password and sends nothing', async () => {
-    const { wrapper: w } = await mountScreen(Register, { path: '/register' })
-    await input(w, 'phone').setValue('9')
-    await submit(w)
-    expect(toast).toHaveBeenLastCalledWith('Please fill out OTP')
-    await input(w, 'code').setValue('1')
-    await submit(w)
-    expect(toast).toHaveBeenLastCalledWith('Please fill out password')
-    expect(service.sent('register')).toEqual([])
-  })
-
   it('an empty channel code is sent as the empty text; a refusal keeps the values', async () => {
     service.answer('register', refused('Mobile number already registered'))
     const { wrapper: w } = await mountScreen(Register, { path: '/register' })
@@ -256,6 +234,50 @@ describe('Register', () => {
     expect(toast).toHaveBeenCalledWith('Mobile number already registered')
     expect(input(w, 'code').element.value).toBe('1')
     expect(localStorage.getItem('token')).toBeNull()
+  })
+})
+
+describe('checks before sending', () => {
+  // Each step fills one more field and submits; the toast names the first thing still missing.
+  it.each([
+    [
+      'Login asks for the number before the privacy box, and for the box before the password',
+      Login,
+      '/login',
+      'login',
+      [
+        ['input[type="checkbox"]', false, 'Please fill out mobile number'],
+        ['input[name="phone"]', '9', 'Please agree to the privacy policy'],
+      ],
+    ],
+    [
+      'Register asks for the code before the password',
+      Register,
+      '/register',
+      'register',
+      [
+        ['input[name="phone"]', '9', 'Please fill out OTP'],
+        ['input[name="code"]', '1', 'Please fill out password'],
+      ],
+    ],
+    [
+      'ForgetPassword asks for the code before the new password',
+      ForgetPassword,
+      '/forgetPassword',
+      'forgetPassword',
+      [
+        ['input[name="phone"]', '9', 'Please fill out OTP'],
+        ['input[name="code"]', '1', 'Please fill out new password'],
+      ],
+    ],
+  ] as const)('%s, and sends nothing', async (_title, screen, route, key, steps) => {
+    const { wrapper: w } = await mountScreen(screen, { path: route })
+    for (const [field, value, missing] of steps) {
+      await w.get(field).setValue(value)
+      await submit(w)
+      expect(toast).toHaveBeenLastCalledWith(missing)
+    }
+    expect(service.sent(key)).toEqual([])
   })
 })
 
