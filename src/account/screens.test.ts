@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeService, feedback, mountScreen, pressBackKey, ok, refused, type Screen } from '@/test/kit'
+import { session } from '@/core/store/session'
+import Mine from './Mine.vue'
+import MineMeans from './MineMeans.vue'
+import RealName from './RealName.vue'
+import BankList from './BankList.vue'
+import BankManage from './BankManage.vue'
+import Setting from './Setting.vue'
+import ChangePassword from './ChangePassword.vue'
+import UploadPanCard from './UploadPanCard.vue'
 
 const picture = vi.hoisted(() => ({
   choosePicture: vi.fn<(accept: string) => Promise<File | null>>(),
@@ -9,16 +18,6 @@ const picture = vi.hoisted(() => ({
 
 vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 vi.mock('@/platform/picture', () => picture)
-
-const { session } = await import('@/core/store/session')
-const Mine = (await import('./Mine.vue')).default
-const MineMeans = (await import('./MineMeans.vue')).default
-const RealName = (await import('./RealName.vue')).default
-const BankList = (await import('./BankList.vue')).default
-const BankManage = (await import('./BankManage.vue')).default
-const Setting = (await import('./Setting.vue')).default
-const ChangePassword = (await import('./ChangePassword.vue')).default
-const UploadPanCard = (await import('./UploadPanCard.vue')).default
 
 const service = fakeService()
 const { toast, messageBox, promptBox } = feedback
