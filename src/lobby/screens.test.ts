@@ -3,16 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 import { session } from '@/core/store/session'
 import type { OperationKey } from '@/core/api/endpoints'
 import { feedback, fakeService, mountScreen, ok, pressBackKey, refused, type Reply } from '@/test/kit'
+import HomeLobby from './HomeLobby.vue'
+import Support from './Support.vue'
+import Service from './Service.vue'
+import LiveCasino from './LiveCasino.vue'
+import defaultAvatar from '@/assets/pictures/avatar-default.svg'
 
 const launches = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/core/launch/gameLaunch', () => ({ launchGame: (...args: unknown[]) => launches.push(args) }))
 vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
-
-const HomeLobby = (await import('./HomeLobby.vue')).default
-const Support = (await import('./Support.vue')).default
-const Service = (await import('./Service.vue')).default
-const LiveCasino = (await import('./LiveCasino.vue')).default
-const defaultAvatar = (await import('@/assets/pictures/avatar-default.svg')).default
 
 const service = fakeService()
 /** The service's answers by key; GetSettingByCode by key and code. */
