@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeService, feedback, mountScreen, button, pressBackKey, ok, refused, type Screen } from '@/test/kit'
+import { session } from '@/core/store/session'
+import { setCookie } from '@/platform/cookies'
+import Login from './Login.vue'
+import Register from './Register.vue'
+import ForgetPassword from './ForgetPassword.vue'
 
 const systemAlert = vi.hoisted(() => vi.fn())
 
@@ -8,12 +13,6 @@ vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 vi.mock('@/platform/alert', () => ({ systemAlert }))
 // Cookies are written for real; the spies only record what was written.
 vi.mock('@/platform/cookies', { spy: true })
-
-const { session } = await import('@/core/store/session')
-const { setCookie } = await import('@/platform/cookies')
-const Login = (await import('./Login.vue')).default
-const Register = (await import('./Register.vue')).default
-const ForgetPassword = (await import('./ForgetPassword.vue')).default
 
 const service = fakeService()
 const toast = feedback.toast
