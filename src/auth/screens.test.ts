@@ -237,45 +237,27 @@ describe('Register', () => {
 })
 
 describe('checks before sending', () => {
-  // Each step fills one more field and submits; the toast names the first thing still missing.
-  it.each([
-    [
-      'Login asks for the number before the privacy box, and for the box before the password',
-      Login,
-      '/login',
-      'login',
-      [
-        ['input[type="checkbox"]', false, 'Please fill out mobile number'],
-        ['input[name="phone"]', '9', 'Please agree to the privacy policy'],
-      ],
-    ],
-    [
-      'Register asks for the code before the password',
-      Register,
-      '/register',
-      'register',
-      [
-        ['input[name="phone"]', '9', 'Please fill out OTP'],
-        ['input[name="code"]', '1', 'Please fill out password'],
-      ],
-    ],
-    [
-      'ForgetPassword asks for the code before the new password',
-      ForgetPassword,
-      '/forgetPassword',
-      'forgetPassword',
-      [
-        ['input[name="phone"]', '9', 'Please fill out OTP'],
-        ['input[name="code"]', '1', 'Please fill out new password'],
-      ],
-    ],
-  ] as const)('%s, and sends nothing', async (_title, screen, route, key, steps) => {
+  const FORMS = {
+    login: [Login, '/login'],
+    register: [Register, '/register'],
+    forgetPassword: [ForgetPassword, '/forgetPassword'],
+  } as const
+  const FIELDS = { privacyBox: 'input[type="checkbox"]', phone: 'input[name="phone"]', code: 'input[name="code"]' }
+
+  // Each case fills one field more than the one before; the toast names the first thing missing.
+  it.each<[keyof typeof FORMS, Partial<Record<keyof typeof FIELDS, string | boolean>>, string]>([
+    ['login', { privacyBox: false }, 'Please fill out mobile number'],
+    ['login', { privacyBox: false, phone: '9' }, 'Please agree to the privacy policy'],
+    ['register', { phone: '9' }, 'Please fill out OTP'],
+    ['register', { phone: '9', code: '1' }, 'Please fill out password'],
+    ['forgetPassword', { phone: '9' }, 'Please fill out OTP'],
+    ['forgetPassword', { phone: '9', code: '1' }, 'Please fill out new password'],
+  ])('%s with %o asks: %s, and sends nothing', async (key, filled, missing) => {
+    const [screen, route] = FORMS[key]
     const { wrapper: w } = await mountScreen(screen, { path: route })
-    for (const [field, value, missing] of steps) {
-      await w.get(field).setValue(value)
-      await submit(w)
-      expect(toast).toHaveBeenLastCalledWith(missing)
-    }
+    for (const [name, value] of Object.entries(filled)) await w.get(FIELDS[name as keyof typeof FIELDS]).setValue(value)
+    await submit(w)
+    expect(toast).toHaveBeenLastCalledWith(missing)
     expect(service.sent(key)).toEqual([])
   })
 })
