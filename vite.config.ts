@@ -1,13 +1,61 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { hotUpdateFiles } from './build/hot-update.ts'
 import { requireSiteKeyInProduction } from './build/site-key.ts'
+import { firstScreenPreload } from './build/first-screen.ts'
+import { contentSecurityPolicyMeta } from './build/csp.ts'
+import { firstPaintFromTheme, themeTokens } from './build/web-app.ts'
+
+const theme = themeTokens()
 
 export default defineConfig({
   // Relative base: the same build is served from "/" and from the phone shell's file:// package.
   base: './',
-  plugins: [vue(), requireSiteKeyInProduction(), hotUpdateFiles()],
+  plugins: [
+    vue(),
+    requireSiteKeyInProduction(),
+    hotUpdateFiles(),
+    firstPaintFromTheme(),
+    firstScreenPreload({ routeTable: 'src/shell/routes.ts', welcome: '/welcome' }),
+    // Last of the page's writers: the policy hashes what the others wrote inline.
+    contentSecurityPolicyMeta(),
+    // The browser's installable app: manifest and service worker (src/sw.ts). The client registers
+    // the worker itself, and only in a plain browser (src/platform/serviceWorker.ts).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        id: './',
+        name: 'Zorvex',
+        short_name: 'Zorvex',
+        description: 'Zorvex: sports, casino and live games.',
+        // Relative to the manifest, so the app works under any path.
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: theme.get('zx-bg'),
+        background_color: theme.get('zx-bg'),
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // The app shell: the page, every script and style chunk, the build's own pictures and the
+        // welcome poster. Not the welcome video (cached by the browser when played), the phone
+        // shell's update files, the verification demo page, nor the build's bookkeeping.
+        globPatterns: ['**/*.{html,js,css,svg,png,webp,webmanifest}'],
+        globIgnores: ['recaptcha.html', 'assets/recaptcha-*', 'chcp.*', '.vite/**', 'static/tutorial/**'],
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // The WebViews of the cheap Android phones our players use.

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+// The first screen's files are asked for by the page itself: which files, and the rule that picks
+// the screen from the address before any of our scripts has loaded.
+import { afterEach, describe, expect, it } from 'vitest'
+import { parseAst } from 'vite'
+import type { Rollup } from 'vite'
+import { preloadScript, routeImports, screenFiles } from './first-screen'
+
+describe('the route table as the build reads it', () => {
+  it('finds each lazily loaded screen with its path and alias, and nothing else', () => {
+    const program = parseAst(`
+      const routes = [
+        { path: '/index', alias: '/', name: 'index', component: () => import('@/lobby/HomeLobby.vue'), meta: {} },
+        { path: '/login', name: 'login', component: () => import('@/auth/Login.vue'), meta: { title: 'x' } },
+        { path: '/eager', name: 'eager', component: Eager, meta: {} },
+        { title: 'not a route', component: () => import('./Other.vue') },
+      ]`)
+    expect(routeImports(program)).toEqual([
+      { paths: ['/index', '/'], specifier: '@/lobby/HomeLobby.vue' },
+      { paths: ['/login'], specifier: '@/auth/Login.vue' },
+    ])
+  })
+})
+
+function chunk(fileName: string, extra: Partial<Rollup.OutputChunk> & { css?: string[] } = {}): Rollup.OutputChunk {
+  const { css = [], ...rest } = extra
+  return {
+    type: 'chunk',
+    fileName,
+    imports: [],
+    isEntry: false,
+    facadeModuleId: null,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+    ...rest,
+  } as unknown as Rollup.OutputChunk
+}
+
+describe("a screen's files", () => {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', { isEntry: true, css: ['assets/index.css'] }),
+      chunk('assets/settings.js'),
+      chunk('assets/Login.js', {
+        facadeModuleId: '/src/auth/Login.vue',
+        imports: ['assets/index.js', 'assets/auth.js', 'assets/settings.js'],
+        css: ['assets/Login.css'],
+      }),
+      chunk('assets/auth.js', { imports: ['assets/backKey.js'], css: ['assets/auth.css'] }),
+      chunk('assets/backKey.js', { imports: ['assets/auth.js'] }),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle
+
+  it('are its chunk, its imports to the last one, and their styles, without what the page loads anyway', () => {
+    const loaded = new Set(['assets/index.js', 'assets/index.css', 'assets/settings.js'])
+    expect(screenFiles(bundle, '/src/auth/Login.vue', loaded)).toEqual([
+      'assets/Login.js',
+      'assets/Login.css',
+      'assets/auth.js',
+      'assets/auth.css',
+      'assets/backKey.js',
+    ])
+  })
+
+  it('are none for a module that is no screen of the build', () => {
+    expect(screenFiles(bundle, '/src/Nowhere.vue', new Set())).toEqual([])
+  })
+})
+
+describe('the inline script', () => {
+  const routes = {
+    '/index': ['assets/HomeLobby.js', 'assets/HomeLobby.css'],
+    '/': ['assets/HomeLobby.js', 'assets/HomeLobby.css'],
+    '/welcome': ['assets/Welcome.js'],
+    '/login': ['assets/Login.js', 'assets/auth.css'],
+  }
+
+  function run(hash: string, token: string | null): Array<{ rel: string; as: string; href: string }> {
+    document.head.innerHTML = ''
+    window.location.hash = hash
+    if (token) localStorage.setItem('token', token)
+    new Function(preloadScript(routes, '/welcome'))()
+    return [...document.head.querySelectorAll('link')].map((l) => ({
+      rel: l.rel,
+      as: l.getAttribute('as') ?? '',
+      href: l.getAttribute('href') ?? '',
+    }))
+  }
+
+  afterEach(() => localStorage.clear())
+
+  it.each([
+    ['a signed-out start at the home address: the welcome screen', '#/', null, ['./assets/Welcome.js']],
+    ['a signed-out start with no route at all', '', null, ['./assets/Welcome.js']],
+    ['a signed-in start at the home address', '#/index', 'tok', ['./assets/HomeLobby.js', './assets/HomeLobby.css']],
+    [
+      'an invite link at the home address (the welcome rule leaves it)',
+      '#/index?recommend=ABC',
+      null,
+      ['./assets/HomeLobby.js', './assets/HomeLobby.css'],
+    ],
+    ['another screen, with a query', '#/login?x=1', null, ['./assets/Login.js', './assets/auth.css']],
+    ['a path that is no route', '#/nowhere', null, []],
+  ])('%s', (_name, hash, token, hrefs) => {
+    expect(run(hash, token).map((l) => l.href)).toEqual(hrefs)
+  })
+
+  it('preloads scripts as modules and only fetches styles: the chunk loader still waits for each', () => {
+    expect(run('#/login', null)).toEqual([
+      { rel: 'modulepreload', as: '', href: './assets/Login.js' },
+      { rel: 'preload', as: 'style', href: './assets/auth.css' },
+    ])
+  })
+})

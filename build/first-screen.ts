@@ -1,0 +1,142 @@
+// On a slow network every chunk that waits for another costs a round trip: the page loads the
+// entry script, the entry finds the route and only then asks for the screen's chunk, its imports
+// and its styles. The page's own address already says which screen opens, so a few lines of
+// inline script ask for that screen's files at once, beside the entry script.
+import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite'
+
+/** Route path (and alias) to the module of its screen, read from the route table's entries. */
+export type ScreenModules = Map<string, string>
+
+interface Node {
+  type: string
+  [key: string]: unknown
+}
+
+function isNode(value: unknown): value is Node {
+  return typeof value === 'object' && value !== null && typeof (value as Node).type === 'string'
+}
+
+function stringProperty(object: Node, name: string): string | undefined {
+  for (const prop of object.properties as Node[]) {
+    const key = prop.key as Node | undefined
+    const value = prop.value as Node | undefined
+    if (prop.type === 'Property' && key?.name === name && value?.type === 'Literal' && typeof value.value === 'string')
+      return value.value
+  }
+  return undefined
+}
+
+/** `component: () => import('...')`: the imported specifier. */
+function lazyImport(object: Node): string | undefined {
+  for (const prop of object.properties as Node[]) {
+    const key = prop.key as Node | undefined
+    const value = prop.value as Node | undefined
+    if (prop.type !== 'Property' || key?.name !== 'component' || value?.type !== 'ArrowFunctionExpression') continue
+    const body = value.body as Node
+    const source = body.type === 'ImportExpression' ? (body.source as Node) : undefined
+    if (source?.type === 'Literal' && typeof source.value === 'string') return source.value
+  }
+  return undefined
+}
+
+/** Every object of the route table that has a string `path` and a lazily imported `component`. */
+export function routeImports(program: unknown): Array<{ paths: string[]; specifier: string }> {
+  const found: Array<{ paths: string[]; specifier: string }> = []
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit)
+    if (!isNode(node)) return
+    if (node.type === 'ObjectExpression') {
+      const path = stringProperty(node, 'path')
+      const specifier = lazyImport(node)
+      if (path && specifier) {
+        const alias = stringProperty(node, 'alias')
+        found.push({ paths: alias ? [path, alias] : [path], specifier })
+      }
+    }
+    for (const [key, value] of Object.entries(node)) if (key !== 'type') visit(value)
+  }
+  visit(program)
+  return found
+}
+
+/** The chunk's own file, its static imports and every style they bring, minus what the page loads. */
+export function screenFiles(bundle: Rollup.OutputBundle, moduleId: string, alreadyLoaded: Set<string>): string[] {
+  const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === 'chunk')
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const screen = chunks.find((chunk) => chunk.facadeModuleId === moduleId)
+  if (!screen) return []
+  const files: string[] = []
+  const add = (file: string) => {
+    if (!alreadyLoaded.has(file) && !files.includes(file)) files.push(file)
+  }
+  const walk = (chunk: Rollup.OutputChunk, seen: Set<string>) => {
+    if (seen.has(chunk.fileName) || chunk.isEntry) return
+    seen.add(chunk.fileName)
+    add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) add(css)
+    for (const imported of chunk.imports) {
+      const next = byFile.get(imported)
+      if (next) walk(next, seen)
+    }
+  }
+  walk(screen, new Set())
+  return files
+}
+
+/**
+ * The inline script: each route names its files by their place in one list. It mirrors the
+ * welcome rule (a signed-out start at the home address opens the welcome screen), so a first
+ * visit does not fetch the home lobby only to leave it. Styles are only fetched here: the chunk
+ * loader still adds each one and waits for it, so a screen never paints without its styles.
+ */
+export function preloadScript(routes: Record<string, string[]>, welcome: string): string {
+  const files = [...new Set(Object.values(routes).flat())]
+  const byRoute = Object.fromEntries(
+    Object.entries(routes).map(([path, list]) => [path, list.map((file) => files.indexOf(file))]),
+  )
+  return `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(byRoute)};
+var r=location.hash.slice(1),p=r.split('?')[0]||'/';
+try{if((r===''||r==='/'||r==='/index')&&!localStorage.getItem('token'))p=${JSON.stringify(welcome)}}catch(e){}
+(m[p]||[]).forEach(function(i){var l=document.createElement('link');
+if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}
+l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)})})()`
+}
+
+function filesInHtml(ctx: IndexHtmlTransformContext): Set<string> {
+  const loaded = new Set<string>()
+  const entry = ctx.chunk
+  if (!entry) return loaded
+  loaded.add(entry.fileName)
+  for (const file of entry.imports) loaded.add(file)
+  for (const css of entry.viteMetadata?.importedCss ?? []) loaded.add(css)
+  return loaded
+}
+
+export function firstScreenPreload(options: { routeTable: string; welcome: string }): Plugin {
+  const screens: ScreenModules = new Map()
+  return {
+    name: 'zorvex-first-screen-preload',
+    apply: 'build',
+    async transform(code, id) {
+      if (!id.endsWith(options.routeTable)) return null
+      for (const { paths, specifier } of routeImports(this.parse(code, { lang: 'ts' }))) {
+        const resolved = await this.resolve(specifier, id)
+        if (resolved) for (const path of paths) screens.set(path, resolved.id)
+      }
+      return null
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html' || screens.size === 0) return html
+        const loaded = filesInHtml(ctx)
+        const files: Record<string, string[]> = {}
+        for (const [path, moduleId] of screens) files[path] = screenFiles(ctx.bundle, moduleId, loaded)
+        // Before the entry's tags: an inline script after a style sheet would wait for that sheet.
+        const script = `<script>${preloadScript(files, options.welcome)}</script>\n    `
+        const at = html.indexOf('<script type="module"')
+        return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
+      },
+    },
+  }
+}
