@@ -61,6 +61,12 @@ export function pictureFor(path: string): string | undefined {
     )
   }
   const [folder] = name.split('/')
+  // The deposit screen shows the payment types in circles: their word fits inside one.
+  if (folder === 'pay' && last.startsWith('type-')) {
+    const word = last.slice('type-'.length).toUpperCase()
+    const size = Math.min(28, Math.floor(80 / (0.66 * word.length)))
+    return frame(120, 120, `<circle cx="60" cy="60" r="60" fill="${colour}"/>${label(60, 62, size, word, '#14161c')}`)
+  }
   switch (folder) {
     case 'banner':
     case 'offers':

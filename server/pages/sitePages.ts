@@ -1,16 +1,26 @@
 // Outside pages the client links to, served by this service: the affiliate site's login page, the
 // live chat and the deposit tutorials.
 import type { FastifyInstance } from 'fastify'
-import { htmlPage, sendHtml } from './html'
+import { esc, htmlPage, sendHtml } from './html'
 
+/**
+ * A tutorial video's embed page: like a video player, one picture that fills its frame whatever
+ * the frame's size, the play button in the middle, the steps in its spoken description.
+ */
 function tutorial(step: number, title: string, points: string[]): string {
-  const items = points.map((p) => `<li>${p}</li>`).join('')
   return htmlPage(
     title,
-    `<h1>${title}</h1><div class="card" role="img" aria-label="Tutorial ${step}">
-    <svg viewBox="0 0 320 180" width="100%" xmlns="http://www.w3.org/2000/svg"><rect width="320" height="180" rx="12" fill="#1f232c"/>
-    <circle cx="160" cy="90" r="36" fill="#f5c518"/><path d="M150 72 L176 90 L150 108 Z" fill="#14161c"/></svg></div>
-    <ol>${items}</ol>`,
+    `<style>
+      html, body { height: 100%; overflow: hidden; }
+      main { max-width: none; height: 100%; padding: 0; }
+      .stage { position: relative; height: 100%; display: flex; align-items: center; justify-content: center; background: #1f232c; }
+      .stage h1 { position: absolute; top: 8px; left: 12px; right: 12px; margin: 0; font-size: 15px; line-height: 1.3; }
+      .stage svg { width: min(32vw, 36vh); height: min(32vw, 36vh); }
+    </style>
+    <div class="stage" role="img" aria-label="${esc(`Tutorial ${step}: ${points.join(' ')}`)}">
+      <h1>${esc(title)}</h1>
+      <svg viewBox="0 0 72 72" xmlns="http://www.w3.org/2000/svg"><circle cx="36" cy="36" r="36" fill="#f5c518"/><path d="M28 20 L52 36 L28 52 Z" fill="#14161c"/></svg>
+    </div>`,
   )
 }
 

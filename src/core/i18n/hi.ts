@@ -49,8 +49,8 @@ export const hindi: Catalogue = {
   },
   login: {
     gyg: 'गेस्ट',
-    ksdl: 'पासवर्ड से लॉगिन',
-    dtmmdl: 'OTP से लॉगिन',
+    ksdl: 'पासवर्ड लॉगिन',
+    dtmmdl: 'OTP लॉगिन',
     sjzhdl: 'मोबाइल नंबर',
     dlmm: 'पासवर्ड',
     dl: 'लॉगिन करें',
@@ -305,7 +305,7 @@ export const hindi: Catalogue = {
     yhk: 'बैंक खाता',
     zsxm: 'खाते की जानकारी',
     wdzd: 'मेरे लेन-देन',
-    wdqb: 'मेरा वॉलेट',
+    wdqb: 'वॉलेट',
     tzjl: 'बेट रिकॉर्ड',
     msz: 'सेटिंग्स',
     xgmm: 'पासवर्ड बदलें',
@@ -422,7 +422,7 @@ export const hindi: Catalogue = {
     panNotImage: 'सिर्फ़ फ़ोटो अपलोड करें',
   },
   auth: {
-    otpLogin: 'OTP से लॉगिन',
+    otpLogin: 'OTP लॉगिन',
     acceptPrivacy: 'प्राइवेसी पॉलिसी मानें',
     privacyLink: '《प्राइवेसी पॉलिसी》',
     agreePrivacy: 'पहले प्राइवेसी पॉलिसी मानें',
