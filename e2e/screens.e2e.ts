@@ -1,7 +1,8 @@
-// Every route of the client at phone size: a screenshot of each (and one contact sheet of all of
-// them), an axe-core accessibility check, and the checks axe cannot make: tap-target size,
-// visible keyboard focus, no sideways scrolling at 320 px, the bars inside the safe area, and no
-// layout shift after the first paint of the two first screens.
+// Every route of the client at phone size, in English and in Hindi: a screenshot of each (and one
+// contact sheet per language), an axe-core accessibility check, and the checks axe cannot make:
+// tap-target size at 375 and 320 px, visible keyboard focus, no sideways scrolling at 320 px, text
+// that is clipped, covered or broken inside a word at both widths (layout-checks.ts), the bars
+// inside the safe area, and no layout shift after the first paint of the two first screens.
 //
 // Findings of every route also land in e2e/screenshots/screens-report.json.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -9,9 +10,11 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseURL, launchBrowser, newPhone, openRoute } from './browser'
-import { createPlayer, signIn, type TestPlayer } from './players'
+import { createPlayer, signIn, type PlayerOptions, type TestPlayer } from './players'
 import { makeContactSheet } from '../scripts/contact-sheet'
 import { routes as ROUTES } from '../src/shell/routes'
+import { LANGUAGE_KEY } from '../src/platform/storage'
+import { frameFindings, pictureFindings, textFindings, type TextFindings } from './layout-checks'
 
 interface AxeNode {
   target: unknown[]
@@ -51,7 +54,23 @@ const ALLOWED: AllowedFinding[] = [
 ]
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
-const SHOTS = here('./screenshots/routes/')
+
+// Each language has its own folder of screenshots and its own contact sheet.
+const LANGUAGES = [
+  {
+    code: 'en',
+    shots: here('./screenshots/routes/'),
+    sheet: here('./screenshots/contact-sheet.png'),
+    title: 'English',
+  },
+  {
+    code: 'hi',
+    shots: here('./screenshots/routes-hi/'),
+    sheet: here('./screenshots/contact-sheet-hi.png'),
+    title: 'Hindi',
+  },
+] as const
+type Language = (typeof LANGUAGES)[number]
 const AXE = readFileSync(here('../node_modules/axe-core/axe.min.js'), 'utf8')
 
 // Screens reached without a session; every other screen is shown to a signed-in player.
@@ -78,13 +97,28 @@ const fileName = (name: string) => name.replace(/\s+/g, '-')
  * one, fades a text in every 2 seconds, and a text caught half-faded fails any contrast test). */
 async function settleMotion(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style')
-      style.textContent =
-        '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }'
-      document.head.append(style)
-    })
+    // A constructed sheet, not a <style> element: the page's policy runs no inline style of ours.
+    const still = new CSSStyleSheet()
+    still.replaceSync(
+      '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }',
+    )
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, still]
   })
+}
+
+/**
+ * axe reads colours as they are drawn, so a box caught fading in fails the contrast rule: waits
+ * until no transition is about to start or still runs (only endless animations, such as a spinner,
+ * may go on).
+ */
+async function motionEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
 }
 
 async function waitForScreen(page: Page): Promise<void> {
@@ -97,7 +131,9 @@ async function waitForScreen(page: Page): Promise<void> {
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: AXE })
+  await motionEnded(page)
+  // Evaluated rather than added as a script tag: the page's Trusted Types policy refuses script text.
+  await page.evaluate(AXE)
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: unknown[] }> } }
@@ -211,6 +247,7 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
 }
 
 interface RouteReport {
+  language: Language['code']
   path: string
   name: string
   axe: Finding[]
@@ -218,34 +255,81 @@ interface RouteReport {
   smallTargets: string[]
   invisibleFocus: string[]
   overflow320: string[]
+  smallTargets320: string[]
+  text375: TextFindings
+  text320: TextFindings
+  pictures: string[]
+  frames: string[]
   pageErrors: string[]
 }
 
 let browser: Browser
 let player: TestPlayer
 const reports = new Map<string, RouteReport>()
+const reportKey = (language: Language, path: string) => language.code + ' ' + path
+
+/**
+ * What a player who has used the client a while has: two withdrawals to the bank account, one of
+ * them cancelled, so the transactions screen shows bank names, times and states.
+ */
+async function withHistory(someone: TestPlayer): Promise<void> {
+  const call = async (path: string, body: object) => {
+    const res = await fetch(baseURL() + '/publicapi/user/' + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: someone.token },
+      body: JSON.stringify(body),
+    })
+    const answer = (await res.json()) as { statusCode: number; message: string; data: unknown }
+    if (answer.statusCode !== 200) throw new Error(path + ' refused: ' + answer.message)
+    return answer.data
+  }
+  const { bankList } = (await call('GetBankList', {})) as { bankList: Array<{ id: number }> }
+  await call('UserWithdrawal', { bankCarId: bankList[0].id, withdrawMoney: 200 })
+  const { orderId } = (await call('UserWithdrawal', { bankCarId: bankList[0].id, withdrawMoney: 100 })) as {
+    orderId: string
+  }
+  await call('CancelOrder', { orderId })
+}
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
+  for (const language of LANGUAGES) mkdirSync(language.shots, { recursive: true })
   browser = await launchBrowser()
-  player = await createPlayer({ balance: '1500', bankCards: 1, nickName: 'Asha' })
+  // A VIP1 player (deposits and rollover enough for it), so the level badges show.
+  player = await createPlayer({ balance: '1500', turnover: '2000', bankCards: 1, nickName: 'Asha' } as PlayerOptions)
+  await withHistory(player)
 })
 
 afterAll(async () => {
-  const ordered = ROUTES.map((r) => reports.get(r.path)).filter((r): r is RouteReport => !!r)
+  const ordered = LANGUAGES.flatMap((l) => ROUTES.map((r) => reports.get(reportKey(l, r.path)))).filter(
+    (r): r is RouteReport => !!r,
+  )
   if (ordered.length) writeFileSync(here('./screenshots/screens-report.json'), JSON.stringify(ordered, null, 2))
   await browser?.close()
 })
 
-describe('every route at 375 x 812', () => {
+/** The client starts in `language`, as after a choice on an earlier visit. */
+async function startIn(page: Page, language: Language): Promise<void> {
+  await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [LANGUAGE_KEY, language.code] as const)
+}
+
+const textLines = (found: TextFindings) => [
+  ...found.clipped.map((f) => 'clipped: ' + f),
+  ...found.covered.map((f) => 'covered: ' + f),
+  ...found.broken.map((f) => 'broken word: ' + f),
+  ...found.wrapped.map((f) => 'wrapped with room to spare: ' + f),
+]
+
+describe.each(LANGUAGES)('every route at 375 x 812 in $title', (language) => {
   it.concurrent.for(ROUTES)('$path is photographed and passes the accessibility checks', async (route, { expect }) => {
     const { context, page, errors } = await newPhone(browser)
     try {
       await settleMotion(page)
+      await startIn(page, language)
       const address = routeAddress(route.path)
       if (SIGNED_OUT.has(route.path)) await openRoute(page, address)
       else await signIn(page, player, address)
       await waitForScreen(page)
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code)
       // The home lobby opens with the notice popup over it; /popup shows that box on its own, so
       // here it is closed to show the lobby itself.
       if (route.path === '/index') {
@@ -253,20 +337,34 @@ describe('every route at 375 x 812', () => {
         if (await close.isVisible()) await close.click()
         await page.waitForTimeout(300)
       }
-      await page.screenshot({ path: SHOTS + fileName(route.name) + '.png', animations: 'disabled' })
+      await page.screenshot({ path: language.shots + fileName(route.name) + '.png', animations: 'disabled' })
 
       const all = await axeFindings(page)
+      const axe = all.filter((f) => !isAllowed(f, route.path))
+      const allowed = all.filter((f) => isAllowed(f, route.path))
+      const targets = await smallTargets(page)
+      const text375 = await textFindings(page)
+      const pictures = await pictureFindings(page)
+      const frames = await frameFindings(page)
+      const focus = await invisibleFocus(page)
+      const overflow320 = await sidewaysOverflow(page)
       const report: RouteReport = {
+        language: language.code,
         path: route.path,
         name: route.name,
-        axe: all.filter((f) => !isAllowed(f, route.path)),
-        allowed: all.filter((f) => isAllowed(f, route.path)),
-        smallTargets: await smallTargets(page),
-        invisibleFocus: await invisibleFocus(page),
-        overflow320: await sidewaysOverflow(page),
+        axe,
+        allowed,
+        smallTargets: targets,
+        invisibleFocus: focus,
+        overflow320,
+        smallTargets320: await smallTargets(page),
+        text375,
+        text320: await textFindings(page),
+        pictures,
+        frames,
         pageErrors: errors,
       }
-      reports.set(route.path, report)
+      reports.set(reportKey(language, route.path), report)
       expect
         .soft(
           report.axe.map((f) => `${f.rule} (${f.impact}) ${f.target}: ${f.html}`),
@@ -276,21 +374,26 @@ describe('every route at 375 x 812', () => {
       expect.soft(report.smallTargets, 'controls under 44 x 44 px').toEqual([])
       expect.soft(report.invisibleFocus, 'controls without a visible keyboard focus').toEqual([])
       expect.soft(report.overflow320, 'sideways scrolling at 320 px').toEqual([])
+      expect.soft(report.smallTargets320, 'controls under 44 x 44 px at 320 px').toEqual([])
+      expect.soft(textLines(report.text375), 'text clipped, covered or broken at 375 px').toEqual([])
+      expect.soft(textLines(report.text320), 'text clipped, covered or broken at 320 px').toEqual([])
+      expect.soft(report.pictures, "pictures' own words cut off").toEqual([])
+      expect.soft(report.frames, 'framed pages cut by their frame').toEqual([])
     } finally {
       await context.close()
     }
   })
 })
 
-describe('contact sheet', () => {
-  it('puts every route screenshot on one picture', async () => {
-    const entries = ROUTES.filter((r) => reports.has(r.path)).map((r) => ({
-      file: SHOTS + fileName(r.name) + '.png',
+describe('contact sheets', () => {
+  it.each(LANGUAGES)('puts every route screenshot in $title on one picture', async (language) => {
+    const entries = ROUTES.filter((r) => reports.has(reportKey(language, r.path))).map((r) => ({
+      file: language.shots + fileName(r.name) + '.png',
       caption: r.path,
     }))
     await makeContactSheet(browser, entries, {
-      out: here('./screenshots/contact-sheet.png'),
-      title: 'Zorvex: every route at 375 x 812',
+      out: language.sheet,
+      title: `Zorvex: every route at 375 x 812 (${language.title})`,
     })
     expect(entries.length).toBeGreaterThan(0)
   })
@@ -344,6 +447,27 @@ describe('frame', () => {
       const findings = (await axeFindings(page)).filter((f) => !isAllowed(f, '/mine/bankList'))
       expect(findings).toEqual([])
       expect(await page.getByRole('dialog').getAttribute('aria-label')).toBeTruthy()
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each(LANGUAGES)("a check's toast leaves the reminder box readable in $title", async (language) => {
+    const { context, page } = await newPhone(browser)
+    try {
+      await startIn(page, language)
+      const newcomer = await createPlayer({ profileComplete: false, bankCards: 0 })
+      await signIn(page, newcomer, '/mine/realName')
+      await waitForScreen(page)
+      // Submit opens the reminder; its confirm runs the checks, and the first one fails.
+      await page.locator('.real__submit').click()
+      await page.locator('.real__card').waitFor()
+      await page.locator('.real__confirm').click()
+      await page.locator('.van-toast__text').waitFor()
+      for (const width of [375, 320]) {
+        await page.setViewportSize({ width, height: 812 })
+        expect((await textFindings(page)).covered, `at ${width} px`).toEqual([])
+      }
     } finally {
       await context.close()
     }

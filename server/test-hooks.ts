@@ -30,11 +30,19 @@ export function testHooks(app: FastifyInstance, ctx: Context): void {
       const balanceRaw = f.raw('balance') ?? '0'
       const balance = parseRupees(balanceRaw)
       if (balance === undefined) throw new ApiError(400, 'balance must be rupees as decimal text')
+      // Rollover already played, in rupees: with deposits it decides the VIP level.
+      const turnover = parseRupees(f.raw('turnover') ?? '0')
+      if (turnover === undefined) throw new ApiError(400, 'turnover must be rupees as decimal text')
       if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone))
         throw new ApiError(409, 'phone already registered')
       const made = db.transaction(() => {
         const id = insertPlayer(db, { phone, password, nickName })
-        db.prepare('UPDATE players SET need_upload_pancard = ?, pancard_is_ok = ? WHERE id = ?').run(needPan, panOk, id)
+        db.prepare('UPDATE players SET need_upload_pancard = ?, pancard_is_ok = ?, turnover = ? WHERE id = ?').run(
+          needPan,
+          panOk,
+          turnover,
+          id,
+        )
         if (complete) {
           db.prepare(
             `UPDATE players SET first_name = 'Test', last_name = 'Player', sex = 'Male', birthday = '01-15-1990',
