@@ -269,4 +269,63 @@ describe('funds', () => {
       await waitForRoute(page, '/mine/bankManage')
     })
   })
+
+  describe('paying with the UPI app, as the demo account', () => {
+    /** The demo account 9000000001, signed in through the service as the login screen does. */
+    async function demoPlayer(): Promise<TestPlayer> {
+      const login = { type: 2, userName: '9000000001', password: 'Demo@1234', mac: false }
+      const token = (await callService('/publicapi/user/FrontLogin', login)).data as unknown as string
+      const me = { phone: '9000000001', password: 'Demo@1234', token, userInfo: {} }
+      return { ...me, userInfo: (await callService('/publicapi/user/GetUserInfo', {}, me)).data }
+    }
+
+    /** The UPI payment link of a GetPayBank answer, for the receiving address given. */
+    function expectedLink(address: string, bank: Record<string, unknown>): string {
+      const value = (v: unknown) => encodeURIComponent(String(v))
+      const remark = bank.postscript ? '&tn=' + value(bank.postscript) : ''
+      return `upi://pay?pa=${value(address)}&pn=${value(bank.userRealName)}&am=${String(bank.amount)}&cu=INR${remark}`
+    }
+
+    /** Links the page asked the phone to open: a browser follows a upi: link itself. */
+    function openedLinks(page: Page): string[] {
+      const links: string[] = []
+      page.on('request', (request) => {
+        if (request.url().startsWith('upi:')) links.push(request.url())
+      })
+      return links
+    }
+
+    it('the transfer screen opens the exact link of the receiving UPI address', async () => {
+      const demo = await demoPlayer()
+      await onPhone(browser, async ({ page }) => {
+        await signIn(page, demo, '/mine')
+        const links = openedLinks(page)
+        const answer = page.waitForResponse((r) => r.url().endsWith('/publicapi/user/GetPayBank'))
+        await depositByTransfer(page)
+        const bank = ((await (await answer).json()) as { data: Record<string, unknown> }).data
+        expect(String(bank.upi)).toMatch(/@/)
+        await tap(page, 'Pay with UPI app')
+        await expect.poll(() => links).toEqual([expectedLink(String(bank.upi), bank)])
+        // The player still reports the payment by its UTR when the UPI app is done.
+        await page.getByPlaceholder('12 digit number').waitFor()
+        await page.getByRole('button', { name: 'Submit', exact: true }).waitFor()
+      })
+    })
+
+    it('the UPI deposit screen in QR mode opens the link of the UPI id it shows', async () => {
+      const demo = await demoPlayer()
+      const order = await callService('/publicapi/user/UserPaymentList', {}, demo)
+      await onPhone(browser, async ({ page }) => {
+        await signIn(page, demo, '/mine')
+        const links = openedLinks(page)
+        const answer = page.waitForResponse((r) => r.url().endsWith('/publicapi/user/GetPayBank'))
+        await openRoute(page, `/mine/turnBank?amount=1000&name=Demo&tdId=bank-qr&oid=${String(order.data.oid)}`)
+        const bank = ((await (await answer).json()) as { data: Record<string, unknown> }).data
+        await page.getByText('UPI ID : ' + String(bank.ifscCode)).waitFor()
+        await tap(page, 'Pay with UPI app')
+        await expect.poll(() => links).toEqual([expectedLink(String(bank.ifscCode), bank)])
+        await page.getByRole('button', { name: 'Transcation complete' }).waitFor()
+      })
+    })
+  })
 })

@@ -18,6 +18,8 @@ export interface PlayerOptions {
   pancardIsOk?: 0 | 1
   /** Main-wallet balance in rupees, as decimal text, credited as a completed deposit. Default "0". */
   balance?: string
+  /** Rollover already played, in rupees as decimal text; with the deposits it sets the VIP level. Default "0". */
+  turnover?: string
 }
 
 export interface TestPlayer {

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseURL, launchBrowser, newPhone, openRoute } from './browser'
-import { createPlayer, signIn, type PlayerOptions, type TestPlayer } from './players'
+import { callService, createPlayer, signIn, type TestPlayer } from './players'
 import { makeContactSheet } from '../scripts/contact-sheet'
 import { routes as ROUTES } from '../src/shell/routes'
 import { LANGUAGE_KEY } from '../src/platform/storage'
@@ -273,21 +273,14 @@ const reportKey = (language: Language, path: string) => language.code + ' ' + pa
  * them cancelled, so the transactions screen shows bank names, times and states.
  */
 async function withHistory(someone: TestPlayer): Promise<void> {
-  const call = async (path: string, body: object) => {
-    const res = await fetch(baseURL() + '/publicapi/user/' + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token: someone.token },
-      body: JSON.stringify(body),
-    })
-    const answer = (await res.json()) as { statusCode: number; message: string; data: unknown }
+  const call = async (path: string, body: Record<string, unknown>) => {
+    const answer = await callService('/publicapi/user/' + path, body, someone)
     if (answer.statusCode !== 200) throw new Error(path + ' refused: ' + answer.message)
     return answer.data
   }
   const { bankList } = (await call('GetBankList', {})) as { bankList: Array<{ id: number }> }
   await call('UserWithdrawal', { bankCarId: bankList[0].id, withdrawMoney: 200 })
-  const { orderId } = (await call('UserWithdrawal', { bankCarId: bankList[0].id, withdrawMoney: 100 })) as {
-    orderId: string
-  }
+  const { orderId } = await call('UserWithdrawal', { bankCarId: bankList[0].id, withdrawMoney: 100 })
   await call('CancelOrder', { orderId })
 }
 
@@ -295,7 +288,7 @@ beforeAll(async () => {
   for (const language of LANGUAGES) mkdirSync(language.shots, { recursive: true })
   browser = await launchBrowser()
   // A VIP1 player (deposits and rollover enough for it), so the level badges show.
-  player = await createPlayer({ balance: '1500', turnover: '2000', bankCards: 1, nickName: 'Asha' } as PlayerOptions)
+  player = await createPlayer({ balance: '1500', turnover: '2000', bankCards: 1, nickName: 'Asha' })
   await withHistory(player)
 })
 
