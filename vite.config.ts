@@ -50,9 +50,18 @@ export default defineConfig({
       injectManifest: {
         // The app shell: the page, every script and style chunk, the build's own pictures and the
         // welcome poster. Not the welcome video (cached by the browser when played), the phone
-        // shell's update files, the verification demo page, nor the build's bookkeeping.
+        // shell's update files, the verification demo page, nor the build's bookkeeping. Nor the
+        // Hindi texts: an English player never downloads them; a Hindi one keeps them on first use.
         globPatterns: ['**/*.{html,js,css,svg,png,webp,webmanifest}'],
-        globIgnores: ['recaptcha.html', 'assets/recaptcha-*', 'chcp.*', '.vite/**', 'static/tutorial/**'],
+        globIgnores: [
+          'recaptcha.html',
+          'assets/recaptcha-*',
+          'chcp.*',
+          '.vite/**',
+          'static/tutorial/**',
+          'assets/hi-*.js',
+          'assets/privacyPolicy.hi-*.js',
+        ],
       },
     }),
   ],

@@ -46,6 +46,16 @@ registerRoute(
   }),
 )
 
+// The Hindi chunks are left out of the app shell; a Hindi player's first start keeps them, so the
+// next start works offline too. Old builds' copies age out.
+registerRoute(
+  ({ url }) => url.origin === scope.origin && /\/assets\/(hi|privacyPolicy\.hi)-[\w-]+\.js$/.test(url.pathname),
+  new CacheFirst({
+    cacheName: 'zx-hindi',
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 4 })],
+  }),
+)
+
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting()
 })
