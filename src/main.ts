@@ -5,7 +5,10 @@ import { startDeviceServices } from '@/platform/deviceServices'
 import { ensureDeviceId } from '@/platform/cookies'
 import { fireWebDeviceReady } from '@/platform/events'
 import { installWebVerifier } from '@/platform/verify'
-import { setTokenRejectedHandler } from '@/core/api/client'
+import { startWebChannel } from '@/platform/channel'
+import { watchConnection } from '@/platform/network'
+import { startServiceWorker } from '@/platform/serviceWorker'
+import { probeConnection, setTokenRejectedHandler } from '@/core/api/client'
 import { session } from '@/core/store/session'
 import { t } from '@/core/i18n'
 import { showStartingLanguage } from '@/core/i18n/language'
@@ -15,6 +18,8 @@ import App from '@/shell/App.vue'
 
 startDeviceServices()
 ensureDeviceId()
+startWebChannel()
+watchConnection(probeConnection)
 
 installChunkReload()
 recoverFromMissingScreen(router)
@@ -32,4 +37,5 @@ app.config.globalProperties.$t = t
 void showStartingLanguage().then(() => {
   app.mount('#app')
   fireWebDeviceReady()
+  startServiceWorker()
 })

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { handlePreloadError } from './chunkReload'
+import { handlePreloadError, takeScreenWaitingForConnection } from './chunkReload'
+import { isOffline, resetConnection } from '@/platform/network'
 
-afterEach(() => sessionStorage.clear())
+afterEach(() => {
+  sessionStorage.clear()
+  resetConnection()
+})
 
 describe('missing screen chunk', () => {
   it('reloads once, then not again within a minute, then again later', () => {
@@ -19,12 +23,25 @@ describe('missing screen chunk', () => {
     expect(handlePreloadError(new Event('vite:preloadError', { cancelable: true }), clock, reload)).toBe(true)
     expect(reload).toHaveBeenCalledTimes(2)
   })
+
+  it('offline, never reloads: the chunk is out of reach, not gone, and the client says it is offline', () => {
+    const reload = vi.fn()
+    const event = new Event('vite:preloadError', { cancelable: true })
+    expect(handlePreloadError(event, Date.now, reload, () => false)).toBe(false)
+    expect(event.defaultPrevented).toBe(false)
+    expect(reload).not.toHaveBeenCalled()
+    expect(isOffline()).toBe(true)
+    // The guarded reload is still there for when the connection is back.
+    expect(handlePreloadError(new Event('vite:preloadError', { cancelable: true }), Date.now, reload, () => true)).toBe(
+      true,
+    )
+  })
 })
 
 describe('a screen that cannot be loaded at all', () => {
   // A router whose /support chunk is gone, with recovery installed; `loadable` are the screens
   // that still load.
-  async function routerWithMissingSupport(loadable: string[]) {
+  async function routerWithMissingSupport(loadable: string[], online = true) {
     const { createRouter, createMemoryHistory } = await import('vue-router')
     const { recoverFromMissingScreen } = await import('./chunkReload')
     const router = createRouter({
@@ -34,7 +51,7 @@ describe('a screen that cannot be loaded at all', () => {
         { path: '/support', component: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
       ],
     })
-    recoverFromMissingScreen(router)
+    recoverFromMissingScreen(router, () => online)
     return router
   }
 
@@ -49,5 +66,15 @@ describe('a screen that cannot be loaded at all', () => {
     await router.push('/mine')
     await router.push('/support').catch(() => undefined)
     expect(router.currentRoute.value.path).toBe('/mine')
+    expect(takeScreenWaitingForConnection()).toBeNull()
+  })
+
+  it('offline, stays on the current screen and keeps the one asked for until the connection is back', async () => {
+    const router = await routerWithMissingSupport(['/index', '/mine'], false)
+    await router.push('/mine')
+    await router.push('/support?from=tab').catch(() => undefined)
+    expect(router.currentRoute.value.path).toBe('/mine')
+    expect(takeScreenWaitingForConnection()).toBe('/support?from=tab')
+    expect(takeScreenWaitingForConnection()).toBeNull()
   })
 })

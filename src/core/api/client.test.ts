@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, setTokenRejectedHandler } from './client'
 import { loadingVisible } from '@/ui/loading'
 import { session } from '@/core/store/session'
+import { isOffline } from '@/platform/network'
 
 type FetchArgs = [string, RequestInit]
 
@@ -181,6 +182,8 @@ describe('answers', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toEqual({ kind: 'none' })
     expect(loadingVisible.value).toBe(false)
+    // A slow service is not a lost connection: no offline bar for a time-out.
+    expect(isOffline()).toBe(false)
   })
 
   it('never writes the token or the fields to the console', async () => {

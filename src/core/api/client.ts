@@ -2,12 +2,14 @@
 // site headers, opens the shared loading overlay and yields an `Answer`: the payload read by the
 // endpoint's reader when the server said yes, the server's refusal, or no answer at all when the
 // request failed (no connection, time-out, HTTP error, or a body that is no envelope): callers then
-// change nothing.
+// change nothing. A request that got no answer for want of a connection tells the network state,
+// so the client can say it is offline; any answer tells it the connection is there.
 import { answerOf, type Answer } from './answer'
 import { endpoints, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
 import { readEnvelope, type Envelope } from './envelope'
 import { apiUrl, settings } from '@/core/settings'
 import { storedToken } from '@/platform/storage'
+import { reportAnswer, reportNoConnection } from '@/platform/network'
 import { closeLoading, openLoading } from '@/ui/loading'
 
 export type Fields = Record<string, unknown>
@@ -24,6 +26,88 @@ function queryString(fields: Fields): string {
   for (const [key, value] of Object.entries(fields)) params.append(key, String(value))
   const qs = params.toString()
   return qs ? '?' + qs : ''
+}
+
+/**
+ * Operations that only read what the service holds. When the connection comes back the screen on
+ * show is built again and loads its data anew: until the player's next tap, only these go out.
+ * Everything else (sign-in, codes, deposits, withdrawals, transfers, claims, UTRs, uploads, a game
+ * launch) is sent only because the player tapped for it, never again by itself.
+ */
+const READS: ReadonlySet<OperationKey> = new Set<OperationKey>([
+  'getAreaNum',
+  'userInfo',
+  'getBanner',
+  'GetHomeHotGame',
+  'GetHomeCategory',
+  'GetAllActivityList',
+  'GetOfferInfoById',
+  'GetUserDataDetail',
+  'GetBankList',
+  'GetBankNameByBankNumber',
+  'GetCRUBankList',
+  'GetTransferHistory',
+  'GetUserMoney',
+  'GetVipDetailInfo',
+  'GetQueryBalanceByPlatCode',
+  'GetInviteCode',
+  'GetWashCode',
+  'UserPaymentList',
+  'GetPayBank',
+  'GetActivityTask',
+  'GetStationLetterInformationList',
+  'GetStationLetterInformationById',
+  'GetUserDepositInfo',
+  'GetNotice',
+  'GetSettingByCode',
+  'GetEffectiveAndLetterQuantity',
+  'GetPlatForm',
+  'GetLivePlatForm',
+  'GetGameList',
+  'GetDiscountInfo',
+  'GetUserTGInfo',
+])
+
+export function isRead(key: OperationKey): boolean {
+  return READS.has(key)
+}
+
+let writesHeld = false
+
+function releaseWrites(event: Event): void {
+  if (!event.isTrusted) return
+  writesHeld = false
+  window.removeEventListener('pointerdown', releaseWrites, true)
+  window.removeEventListener('keydown', releaseWrites, true)
+}
+
+/**
+ * From now until the player's next tap or key press, only reads are sent: the screen rebuilt after
+ * a reconnect may ask for anything on creation, but a write waits for the player to ask for it.
+ */
+export function holdWritesUntilTap(): void {
+  writesHeld = true
+  window.addEventListener('pointerdown', releaseWrites, true)
+  window.addEventListener('keydown', releaseWrites, true)
+}
+
+/**
+ * Whether the service can be reached at all, asked while the browser believes it is online but
+ * requests fail: any answer counts (an error page too). Headers only, past every cache, and
+ * without CORS, so an API server on another origin still answers the question.
+ */
+export async function probeConnection(): Promise<boolean> {
+  try {
+    await fetch(apiUrl('/publicapi/'), { method: 'HEAD', mode: 'no-cors', cache: 'no-store' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Whether a fetch that threw did so for want of a connection, not because our time-out fired. */
+export function isConnectionFailure(err: unknown, timedOut: boolean): boolean {
+  return !timedOut && err instanceof TypeError
 }
 
 /** Only the path goes to the console: fields may hold a password, a code or a token. */
@@ -48,11 +132,23 @@ async function request(key: OperationKey, fields?: Fields): Promise<Envelope | u
     body = JSON.stringify(fields)
   }
 
+  if (writesHeld && !isRead(key)) {
+    logFailure(path, 'held until the player asks for it')
+    return undefined
+  }
+
   openLoading()
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(new Error('timed out')), settings.requestTimeoutMs)
   try {
-    const res = await fetch(url, { method, headers, body, signal: abort.signal })
+    let res: Response
+    try {
+      res = await fetch(url, { method, headers, body, signal: abort.signal })
+    } catch (err) {
+      if (isConnectionFailure(err, abort.signal.aborted)) reportNoConnection()
+      throw err
+    }
+    reportAnswer()
     if (!res.ok) throw new Error('HTTP ' + res.status)
     const envelope = readEnvelope(await res.json())
     if (!envelope) throw new Error('answer is not an envelope')
