@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_TUTORIAL_VIDEO_1?: string
   readonly VITE_TUTORIAL_VIDEO_2?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_FRAME_ORIGINS?: string
+  /** Test builds only: "1" draws server HTML unsanitised (see src/ui/sanitize.ts). */
+  readonly VITE_TEST_NO_SANITIZER?: string
 }
 
 declare module '*.vue' {

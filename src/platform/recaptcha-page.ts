@@ -2,6 +2,9 @@
 // offers `onSubmit`, which writes a token for the action "login" into the hidden field "ra".
 // Nothing in the client opens this page; the shell's verifier may use it.
 import { settings } from '@/core/settings'
+import { recaptchaScriptUrl } from './trustedScripts'
+// The service's badge stays hidden on this page (a style file: the page's policy runs no inline style).
+import './recaptcha-page.css'
 
 interface Grecaptcha {
   ready(cb: () => void): void
@@ -9,11 +12,6 @@ interface Grecaptcha {
 }
 
 const siteKey = settings.recaptchaSiteKey
-
-// The service's badge stays hidden on this page.
-const style = document.createElement('style')
-style.textContent = '.grecaptcha-badge { visibility: hidden !important; }'
-document.head.appendChild(style)
 
 try {
   // The shell serves this page from the loopback address; browsers that no longer allow the
@@ -25,7 +23,7 @@ try {
 
 if (siteKey) {
   const script = document.createElement('script')
-  script.src = 'https://www.google.com/recaptcha/api.js?render=' + encodeURIComponent(siteKey)
+  script.src = recaptchaScriptUrl(siteKey) as string
   script.async = true
   document.head.appendChild(script)
 }

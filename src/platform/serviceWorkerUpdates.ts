@@ -2,9 +2,10 @@
 // when a new version waits. The switch happens only when the player asks for it, and the page
 // reloads only once the new worker has taken over, so nothing mixes two versions.
 import { Workbox } from 'workbox-window'
+import { serviceWorkerUrl } from './trustedScripts'
 
 export function registerWorker(announce: (applyUpdate: () => void) => void): void {
-  const wb = new Workbox('./sw.js', { scope: './' })
+  const wb = new Workbox(serviceWorkerUrl(), { scope: './' })
   wb.addEventListener('waiting', () =>
     announce(() => {
       wb.addEventListener('controlling', () => window.location.reload())

@@ -5,6 +5,7 @@
 // site key (local development) the service we run against issues tokens bound to the action text.
 import { shellWindow } from './bridge'
 import { apiUrl, settings } from '@/core/settings'
+import { recaptchaScriptUrl } from './trustedScripts'
 
 export type VerifyResult = { ok: true; token: string } | { ok: false; error: string }
 
@@ -36,7 +37,7 @@ function loadRecaptcha(siteKey: string): Promise<Grecaptcha> {
     const existing = (window as unknown as { grecaptcha?: Grecaptcha }).grecaptcha
     if (existing) return resolve(existing)
     const script = document.createElement('script')
-    script.src = 'https://www.google.com/recaptcha/api.js?render=' + encodeURIComponent(siteKey)
+    script.src = recaptchaScriptUrl(siteKey) as string
     script.async = true
     script.onload = () => {
       const g = (window as unknown as { grecaptcha?: Grecaptcha }).grecaptcha
