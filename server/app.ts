@@ -17,6 +17,7 @@ import { picturesRoutes } from './pages/pictures'
 import { sitePages } from './pages/sitePages'
 import { testHooks } from './test-hooks'
 import { serveClient } from './static'
+import { securityHeaders } from './security-headers'
 
 export interface ServerOptions {
   dbFile: string
@@ -106,11 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(api ? 200 : status).send(envelope(status, message))
   })
 
-  // A callback hook, not an async one: it runs on every answer and a promise each time costs.
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    done(null, payload)
-  })
+  securityHeaders(app, options.clientDir)
 
   // Build internals (Vite's .vite/manifest.json) and other dot-files of the client folder stay private.
   app.addHook('onRequest', (req, reply, done) => {

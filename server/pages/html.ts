@@ -1,5 +1,5 @@
 // Small HTML pages of the service (pay page, game pages, chat...): one shared frame, every outside
-// value escaped.
+// value escaped. Their security headers come from security-headers.ts, by address.
 import type { FastifyReply } from 'fastify'
 
 export function esc(value: unknown): string {
@@ -37,10 +37,5 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
     .code(status)
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors *",
-    )
     .send(html)
 }

@@ -1,0 +1,75 @@
+// What every answer of the service tells the browser about itself: never guess a type (nosniff),
+// what a page may load and who may frame it (Content-Security-Policy), and what its address may
+// tell the next site (Referrer-Policy). The built client gets the policy its build wrote into the
+// page, plus frame-ancestors, which a <meta> cannot carry; the service's own pages have policies
+// of their own.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { contentSecurityPolicy, policyOfPage, policySettingsFromEnv } from '../build/csp'
+
+export type AnswerKind = 'client' | 'data' | 'page' | 'framedPage'
+
+/** Pages of the service: no script at all, their one style block, pictures of their own. */
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'"
+
+interface Headers {
+  policy: string
+  referrer: string
+  /** For browsers that know no frame-ancestors; set only where nobody may frame the answer. */
+  noFrames: boolean
+}
+
+/**
+ * By address. The pay page carries the session token in its query and the game page its ticket:
+ * the service's pages send no referrer at all. Pages meant for a frame (demo games, the chat, the
+ * tutorials) may be framed by the client wherever it is served from, the phone shell's file://
+ * package included; the client itself and the pages it opens in a browser, by nobody.
+ */
+const KINDS: Array<[RegExp, AnswerKind]> = [
+  [/^\/(publicapi|verify|images)\//, 'data'],
+  [/^\/(pay|Home)(\/|$)/, 'page'],
+  [/^\/(game\/|chat$|static\/|__test\/)/, 'framedPage'],
+]
+
+export function answerKind(url: string): AnswerKind {
+  const path = url.split('?')[0]
+  return KINDS.find(([pattern]) => pattern.test(path))?.[1] ?? 'client'
+}
+
+/** The policy the build wrote into the client's page; a build without one gets the default. */
+export function clientPolicy(clientDir: string | undefined): string {
+  const page = clientDir ? join(clientDir, 'index.html') : ''
+  const written = page && existsSync(page) ? policyOfPage(readFileSync(page, 'utf8')) : undefined
+  return (written ?? contentSecurityPolicy(policySettingsFromEnv({}))) + "; frame-ancestors 'none'"
+}
+
+export function headersFor(kind: AnswerKind, client: string): Headers {
+  switch (kind) {
+    case 'client':
+      return { policy: client, referrer: 'strict-origin-when-cross-origin', noFrames: true }
+    case 'data':
+      return { policy: "default-src 'none'; frame-ancestors 'none'", referrer: 'no-referrer', noFrames: true }
+    case 'page':
+      return { policy: PAGE_POLICY + "; frame-ancestors 'none'", referrer: 'no-referrer', noFrames: true }
+    case 'framedPage':
+      return { policy: PAGE_POLICY + '; frame-ancestors *', referrer: 'no-referrer', noFrames: false }
+  }
+}
+
+export function securityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
+  const client = clientPolicy(clientDir)
+  const byKind = new Map(
+    (['client', 'data', 'page', 'framedPage'] as const).map((kind) => [kind, headersFor(kind, client)]),
+  )
+  // A callback hook, not an async one: it runs on every answer and a promise each time costs.
+  app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
+    const h = byKind.get(answerKind(req.url))!
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', h.policy)
+    reply.header('Referrer-Policy', h.referrer)
+    if (h.noFrames) reply.header('X-Frame-Options', 'DENY')
+    done(null, payload)
+  })
+}
