@@ -44,9 +44,27 @@ describe('reading and writing cookies', () => {
     const spy = vi.spyOn(document, 'cookie', 'set')
     setCookie('a', 'b', 0)
     setCookie('macguid', 'x', 60, () => Date.UTC(2026, 0, 1))
-    expect(spy.mock.calls[0][0]).toBe('a=b;path=/')
-    expect(spy.mock.calls[1][0]).toBe('macguid=x;expires=Thu, 01 Jan 2026 00:01:00 GMT;path=/')
+    expect(spy.mock.calls[0][0]).toBe('a=b;path=/;SameSite=Lax')
+    expect(spy.mock.calls[1][0]).toBe('macguid=x;expires=Thu, 01 Jan 2026 00:01:00 GMT;path=/;SameSite=Lax')
     spy.mockRestore()
+  })
+
+  it.each([
+    ['http://localhost:3000/', 'popup=1;path=/;SameSite=Lax'],
+    ['https://m.zorvex.example/', 'popup=1;path=/;SameSite=Lax;Secure'],
+    ['file:///android_asset/www/index.html', 'popup=1;path=/;SameSite=Lax'],
+  ])('on a page at %s a cookie is written as %s', (address, written) => {
+    const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
+    const before = window.location.href
+    const spy = vi.spyOn(document, 'cookie', 'set')
+    page.setURL(address)
+    try {
+      setCookie('popup', 1)
+      expect(spy.mock.calls[0][0]).toBe(written)
+    } finally {
+      spy.mockRestore()
+      page.setURL(before)
+    }
   })
 })
 

@@ -39,11 +39,16 @@ export function getCookie(name: string): string | false {
   return false
 }
 
-/** Writes a cookie with path "/"; a lifetime of 0 seconds makes a session cookie. */
+/**
+ * Writes a cookie with path "/"; a lifetime of 0 seconds makes a session cookie. Another site's
+ * requests do not carry it, only a link followed from there (SameSite=Lax); and it travels only
+ * over https when the page came over https.
+ */
 export function setCookie(name: string, value: unknown, lifetimeSeconds = 0, now: () => number = Date.now): void {
   let cookie = name + '=' + escapeValue(String(value))
   if (lifetimeSeconds) cookie += ';expires=' + new Date(now() + lifetimeSeconds * 1000).toUTCString()
-  cookie += ';path=/'
+  cookie += ';path=/;SameSite=Lax'
+  if (window.location.protocol === 'https:') cookie += ';Secure'
   try {
     document.cookie = cookie
   } catch {
