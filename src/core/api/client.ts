@@ -2,11 +2,13 @@
 // site headers, opens the shared loading overlay and yields an `Answer`: the payload read by the
 // endpoint's reader when the server said yes, the server's refusal, or no answer at all when the
 // request failed (no connection, time-out, HTTP error, or a body that is no envelope): callers then
-// change nothing. A request that got no answer for want of a connection tells the network state,
-// so the client can say it is offline; any answer tells it the connection is there.
+// change nothing. A money write already on its way is not sent twice (writes.ts). A request that
+// got no answer for want of a connection tells the network state, so the client can say it is
+// offline; any answer tells it the connection is there.
 import { answerOf, type Answer } from './answer'
 import { endpoints, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
 import { readEnvelope, type Envelope } from './envelope'
+import { onceAtATime } from './writes'
 import { apiUrl, settings } from '@/core/settings'
 import { storedToken } from '@/platform/storage'
 import { reportAnswer, reportNoConnection } from '@/platform/network'
@@ -164,10 +166,18 @@ async function request(key: OperationKey, fields?: Fields): Promise<Envelope | u
   }
 }
 
-/** Sends one operation's fields and reads its answer with the endpoint's own reader. */
-export async function call<K extends OperationKey>(key: K, fields?: FieldsOf<K>): Promise<Answer<DataOf<K>>> {
+/**
+ * Sends one operation's fields and reads its answer with the endpoint's own reader, whatever is on
+ * its way: for `signedRequest`, which holds the money-write lock over verification and sending.
+ */
+export async function send<K extends OperationKey>(key: K, fields?: FieldsOf<K>): Promise<Answer<DataOf<K>>> {
   const env = await request(key, fields as Fields | undefined)
   return answerOf(env, endpoints[key].read as (data: unknown) => DataOf<K>)
+}
+
+/** Sends one operation's fields; the same money write while one is on its way yields no answer. */
+export function call<K extends OperationKey>(key: K, fields?: FieldsOf<K>): Promise<Answer<DataOf<K>>> {
+  return onceAtATime(key, fields as Fields | undefined, () => send(key, fields))
 }
 
 type Operations = {

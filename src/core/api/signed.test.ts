@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const verifyAction = vi.fn()
 const call = vi.fn(async (_key: string, fields: unknown) => ({ kind: 'ok', message: '', data: fields }))
 vi.mock('@/platform/verify', () => ({ verifyAction: (...a: unknown[]) => verifyAction(...a) }))
-vi.mock('./client', () => ({ call: (key: string, fields: unknown) => call(key, fields) }))
+vi.mock('./client', () => ({ send: (key: string, fields: unknown) => call(key, fields) }))
 
 const { signedRequest } = await import('./signed')
 const { session } = await import('@/core/store/session')

@@ -1,8 +1,9 @@
 // Signed requests: the few sensitive operations first get an action signature from the human
 // verification service and send it as `sign`. No signature, no request.
-import { call } from './client'
+import { send } from './client'
 import { NO_ANSWER, type Answer } from './answer'
 import type { DataOf, FieldsOf, OperationKey } from './endpoints'
+import { onceAtATime } from './writes'
 import { verifyAction } from '@/platform/verify'
 import { systemAlert } from '@/platform/alert'
 import { session } from '@/core/store/session'
@@ -33,20 +34,23 @@ export interface SignOptions {
 
 /**
  * Verifies, then sends `fields` with `sign` filled in (last, unless the fields already give it a
- * place). Yields no answer when verification failed or `proceed` said no: nothing was sent.
+ * place). Yields no answer when verification failed or `proceed` said no: nothing was sent. A money
+ * write already on its way (being verified or sent) is neither verified nor sent again.
  */
-export async function signedRequest<K extends SignedKey>(
+export function signedRequest<K extends SignedKey>(
   key: K,
   fields: UnsignedFields<K>,
   options: SignOptions = {},
 ): Promise<Answer<DataOf<K>>> {
-  const operation = signedOperations[key]
-  const action = options.action ?? session.getToken + operation
-  const result = await verifyAction(action, operation)
-  if (!result.ok) {
-    if (!options.silentOnVerifyFailure) systemAlert(result.error)
-    return NO_ANSWER
-  }
-  if (options.proceed && !options.proceed()) return NO_ANSWER
-  return call(key, { ...fields, sign: result.token } as unknown as FieldsOf<K>)
+  return onceAtATime(key, fields, async () => {
+    const operation = signedOperations[key]
+    const action = options.action ?? session.getToken + operation
+    const result = await verifyAction(action, operation)
+    if (!result.ok) {
+      if (!options.silentOnVerifyFailure) systemAlert(result.error)
+      return NO_ANSWER
+    }
+    if (options.proceed && !options.proceed()) return NO_ANSWER
+    return send(key, { ...fields, sign: result.token } as unknown as FieldsOf<K>)
+  })
 }
