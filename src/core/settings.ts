@@ -1,5 +1,7 @@
 // Built-in settings of the client, fed by Vite variables at build time. Nothing secret lives here:
 // the reCAPTCHA site key is public by design.
+import { originList } from './frameOrigins'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
@@ -24,6 +26,8 @@ export const settings = {
   ],
   /** The service's phone number, international form with "+" and country code. */
   servicePhone: text(env.VITE_SERVICE_PHONE, '+919876543210'),
+  /** Origins whose pages may be framed (game view, live chat); empty: any http(s) page. */
+  frameOrigins: originList(env.VITE_FRAME_ORIGINS),
 } as const
 
 /** An address on the API server (or the page's origin when no base is set). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPaymentLink } from './browser'
+import { openPaymentLink, safeFrameAddress } from './browser'
 
 const LINK = 'upi://pay?pa=zorvexpay%40hdfcbank&pn=Zorvex&am=1000.37&cu=INR'
 
@@ -24,4 +24,22 @@ describe('a UPI payment link', () => {
       expect(open).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('addresses the client frames', () => {
+  const LISTED = ['https://games.example', 'https://chat.example:8443']
+
+  it.each([
+    ['any https page without a list', 'https://anywhere.example/x', [], 'https://anywhere.example/x'],
+    ['any http page without a list', 'http://anywhere.example/', [], 'http://anywhere.example/'],
+    ['a page of a listed origin', 'https://games.example/play?t=1', LISTED, 'https://games.example/play?t=1'],
+    ['a listed origin with its port', 'https://chat.example:8443/room', LISTED, 'https://chat.example:8443/room'],
+    ['another site', 'https://phish.example/', LISTED, null],
+    ['a listed host over http', 'http://games.example/', LISTED, null],
+    ['a listed host on another port', 'https://chat.example/room', LISTED, null],
+    ['a look-alike host', 'https://games.example.phish.example/', LISTED, null],
+    ['a script address, listed or not', 'javascript:alert(1)', [], null],
+  ])('%s: %s', (_case, url, allowed, framed) => {
+    expect(safeFrameAddress(url, allowed)).toBe(framed)
+  })
 })

@@ -1,6 +1,7 @@
 // The in-app browser (games) and the system browser (pay pages, the affiliate site). Only http(s)
 // addresses are ever opened: an address from the server could otherwise run script in our page.
 import { shellWindow } from './bridge'
+import { settings } from '@/core/settings'
 
 /** Resolves a web address (absolute or a path on our origin) to an absolute http(s) one, or null. */
 export function safeWebAddress(url: unknown): string | null {
@@ -12,6 +13,16 @@ export function safeWebAddress(url: unknown): string | null {
   } catch {
     return null
   }
+}
+
+/**
+ * An http(s) address the client may show in a frame: any, unless the deployment lists the origins
+ * it frames (a frame shows its page inside ours, under our name).
+ */
+export function safeFrameAddress(url: unknown, allowed: readonly string[] = settings.frameOrigins): string | null {
+  const safe = safeWebAddress(url)
+  if (safe === null || allowed.length === 0) return safe
+  return allowed.includes(new URL(safe).origin) ? safe : null
 }
 
 // In a browser the opened page must not reach back into ours through window.opener.

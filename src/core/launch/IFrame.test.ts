@@ -87,9 +87,12 @@ describe('creation and removal', () => {
     else expect(frame.attributes('src')).toBe(src)
   })
 
-  it('sets the page title from the query', () => {
-    open({ url: 'https://games.example/', title: 'Live Casino' })
+  it('sets the page title from the query, and gives the page its own title back on leaving', () => {
+    document.title = 'Zorvex'
+    const view = open({ url: 'https://games.example/', title: 'Live Casino' })
     expect(document.title).toBe('Live Casino')
+    view.unmount()
+    expect(document.title).toBe('Zorvex')
   })
 
   it('the number 1 turns landscape once the device is ready and hides the status bar', () => {
