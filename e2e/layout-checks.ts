@@ -109,8 +109,13 @@ export async function textFindings(page: Page): Promise<TextFindings> {
       const points = rects.flatMap((r) =>
         [0.03, 0.25, 0.5, 0.75, 0.97].map((share) => [r.left + r.width * share, r.top + r.height / 2] as const),
       )
+      // Not at the very edge of the element's box, where a neighbour meets it (text running over
+      // its box by a fraction of a pixel); well inside it, or well past it, something may lie on top.
+      const box = el.getBoundingClientRect()
+      const atEdge = (v: number, from: number, to: number) => Math.abs(v - from) < 1 || Math.abs(v - to) < 1
       for (const [x, y] of points) {
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
+        if (atEdge(x, box.left, box.right) || atEdge(y, box.top, box.bottom)) continue
         const top = document.elementFromPoint(x, y)
         if (!top || top === el || el.contains(top) || top.contains(el)) continue
         // Content scrolled under the header or the tab bar, or a page behind an open box.
