@@ -338,6 +338,9 @@ export const hindi: Catalogue = {
     titleDepositSteps: 'जमा करने के स्टेप',
     titleTransfer: 'ट्रांसफ़र',
     titleUploadPan: 'PAN कार्ड अपलोड करें',
+    updateReady: 'Zorvex का नया वर्ज़न तैयार है।',
+    reload: 'रीलोड करें',
+    offline: 'आप ऑफ़लाइन हैं। अपना इंटरनेट देखें।',
   },
   ui: {
     confirm: 'पक्का करें',

@@ -21,6 +21,9 @@ export const screenTexts = {
     titleDepositSteps: 'Deposit Steps',
     titleTransfer: 'Transfer',
     titleUploadPan: 'Upload Pancard',
+    updateReady: 'A new version of Zorvex is ready.',
+    reload: 'Reload',
+    offline: 'You are offline. Check your connection.',
   },
   ui: {
     confirm: 'Confirm',
