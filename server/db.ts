@@ -269,73 +269,47 @@ function seed(db: DB): void {
       'Peacock Gems',
       'Lotus Fortune',
     ]
-    for (let i = 0; i < 45; i++) {
-      game.run(
-        '38',
-        `ls${100 + i}`,
-        `${slotNames[i % slotNames.length]} ${Math.floor(i / slotNames.length) + 1}`,
-        7,
-        `/images/games/slot-${i % 6}.png`,
-        i,
-      )
+    // One series of a platform's games, sorted as listed: the i-th game's code, name and picture.
+    const series = (plat: string, type: number, count: number, gameOf: (i: number) => string[]) => {
+      for (let i = 0; i < count; i++) {
+        const [code, name, image] = gameOf(i)
+        game.run(plat, code, name, type, image, i)
+      }
     }
-    for (let i = 0; i < 8; i++)
-      game.run(
-        '45',
-        String(10 + i),
-        [
-          'Rummy Classic',
-          'Teen Patti',
-          'Win Go',
-          'Andar Bahar',
-          'Dragon Tiger',
-          'Jhandi Munda',
-          'Ludo Quick',
-          'Poker Pro',
-        ][i],
-        7,
-        `/images/games/card-${i % 4}.png`,
-        i,
-      )
-    for (let i = 0; i < 6; i++)
-      game.run(
-        '38',
-        `lt${i}`,
-        ['Lucky Roulette', 'Lucky Baccarat', 'Lucky Blackjack'][i % 3] + ` ${i + 1}`,
-        1,
-        `/images/games/table-${i % 4}.png`,
-        i,
-      )
-    for (let i = 0; i < 12; i++)
-      game.run(
-        '39',
-        `rt${i}`,
-        ['Baccarat', 'Roulette', 'Blackjack', 'Sic Bo'][i % 4] + ` Table ${i + 1}`,
-        1,
-        `/images/games/table-${i % 4}.png`,
-        i,
-      )
-    for (let i = 0; i < 6; i++)
-      game.run(
-        '45',
-        `c${i}`,
-        ['Casino Rummy', 'Casino Teen Patti', 'Casino Poker'][i % 3] + ` ${i + 1}`,
-        1,
-        `/images/games/card-${i % 4}.png`,
-        i,
-      )
-    for (let i = 0; i < 10; i++)
-      game.run(
-        '51',
-        `la${i}`,
-        ['Live Roulette', 'Live Baccarat', 'Live Andar Bahar', 'Live Teen Patti', 'Live Dragon Tiger'][i % 5] +
-          ` ${i + 1}`,
-        4,
-        `/images/games/live-${i % 3}.png`,
-        i,
-      )
-    for (let i = 0; i < 201; i++)
-      game.run('52', `gl${i}`, `Golden Table ${i + 1}`, 4, `/images/games/live-${i % 3}.png`, i)
+    const cardNames = [
+      'Rummy Classic',
+      'Teen Patti',
+      'Win Go',
+      'Andar Bahar',
+      'Dragon Tiger',
+      'Jhandi Munda',
+      'Ludo Quick',
+      'Poker Pro',
+    ]
+    const liveNames = ['Live Roulette', 'Live Baccarat', 'Live Andar Bahar', 'Live Teen Patti', 'Live Dragon Tiger']
+    series('38', 7, 45, (i) => [
+      `ls${100 + i}`,
+      `${slotNames[i % slotNames.length]} ${Math.floor(i / slotNames.length) + 1}`,
+      `/images/games/slot-${i % 6}.png`,
+    ])
+    series('45', 7, 8, (i) => [String(10 + i), cardNames[i], `/images/games/card-${i % 4}.png`])
+    series('38', 1, 6, (i) => [
+      `lt${i}`,
+      ['Lucky Roulette', 'Lucky Baccarat', 'Lucky Blackjack'][i % 3] + ` ${i + 1}`,
+      `/images/games/table-${i % 4}.png`,
+    ])
+    series('39', 1, 12, (i) => [
+      `rt${i}`,
+      ['Baccarat', 'Roulette', 'Blackjack', 'Sic Bo'][i % 4] + ` Table ${i + 1}`,
+      `/images/games/table-${i % 4}.png`,
+    ])
+    series('45', 1, 6, (i) => [
+      `c${i}`,
+      ['Casino Rummy', 'Casino Teen Patti', 'Casino Poker'][i % 3] + ` ${i + 1}`,
+      `/images/games/card-${i % 4}.png`,
+    ])
+    series('51', 4, 10, (i) => [`la${i}`, liveNames[i % 5] + ` ${i + 1}`, `/images/games/live-${i % 3}.png`])
+    series('52', 4, 201, (i) => [`gl${i}`, `Golden Table ${i + 1}`, `/images/games/live-${i % 3}.png`])
 
     const banner = db.prepare('INSERT INTO banners (type, image, http_url, sort) VALUES (?, ?, ?, ?)')
     banner.run(0, '/images/banner/1.png', '', 0)
