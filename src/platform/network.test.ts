@@ -67,3 +67,23 @@ describe('network state', () => {
     expect(isOffline()).toBe(true)
   })
 })
+
+describe('an outage or a blip', () => {
+  const outages: boolean[] = []
+  beforeEach(() => {
+    outages.length = 0
+    onConnectionChange((offline, outage) => {
+      if (!offline) outages.push(outage)
+    })
+  })
+
+  it.each([
+    ['one failed request, answered again at once', 100, false],
+    ['no answer for longer than a blip', 3000, true],
+  ])('%s: counts as an outage %s', async (_name, ms, outage) => {
+    reportNoConnection()
+    vi.advanceTimersByTime(ms)
+    reportAnswer()
+    expect(outages).toEqual([outage])
+  })
+})

@@ -5,11 +5,19 @@
 // nothing gets through: then a small probe every few seconds finds out when the network is back.
 
 export const PROBE_EVERY_MS = 5000
+/**
+ * A request that fails while the others get through is a blip, not an outage: only an outage the
+ * browser itself reports, or one that lasts this long, counts as the network having been gone.
+ */
+export const OUTAGE_MS = 3000
 
-type Listener = (offline: boolean) => void
+/** `outage`: on the way back online, whether the network was really gone (see OUTAGE_MS). */
+type Listener = (offline: boolean, outage: boolean) => void
 
 const listeners = new Set<Listener>()
 let offline = false
+let offlineSince = 0
+let browserWentOffline = false
 let probeTimer: ReturnType<typeof setTimeout> | undefined
 /** Asks whether the service can be reached; the API client installs the real one. */
 let probe: () => Promise<boolean> = async () => false
@@ -28,12 +36,20 @@ function browserSaysOnline(): boolean {
   return typeof navigator.onLine !== 'boolean' || navigator.onLine
 }
 
-function set(next: boolean): void {
+function set(next: boolean, byBrowser = false): void {
+  if (next && byBrowser) browserWentOffline = true
   if (next === offline) return
   offline = next
   stopProbe()
-  if (offline && browserSaysOnline()) scheduleProbe()
-  for (const listener of [...listeners]) listener(offline)
+  let outage = false
+  if (offline) {
+    offlineSince = Date.now()
+    if (browserSaysOnline()) scheduleProbe()
+  } else {
+    outage = browserWentOffline || Date.now() - offlineSince >= OUTAGE_MS
+    browserWentOffline = false
+  }
+  for (const listener of [...listeners]) listener(offline, outage)
 }
 
 /** A request got no answer at all for want of a connection. */
@@ -63,15 +79,16 @@ function stopProbe(): void {
 /** Installed once at start-up: the browser's own events, its state when the page opens, the probe. */
 export function watchConnection(probeService: () => Promise<boolean>): void {
   probe = probeService
-  window.addEventListener('offline', () => set(true))
+  window.addEventListener('offline', () => set(true, true))
   window.addEventListener('online', () => set(false))
-  if (!browserSaysOnline()) set(true)
+  if (!browserSaysOnline()) set(true, true)
 }
 
 /** For tests: start from "online" with a probe of the test's choosing. */
 export function resetConnection(testProbe: () => Promise<boolean> = async () => false): void {
   stopProbe()
   offline = false
+  browserWentOffline = false
   probe = testProbe
   listeners.clear()
 }
