@@ -21,6 +21,8 @@ import { checkPassword, hashPassword } from '../security'
 const NOT_IN_NICKNAME = /[\p{Cc}<>\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u
 /** Nothing a reader would see: blanks of any width and zero-width characters. */
 const BLANK = /^[\s\u200b-\u200d\u2060\ufeff]*$/
+/** A one-time code as the player types it: 4 to 6 digits. */
+const OTP_RULE = { label: 'OTP', max: 6, min: 4, pattern: /^\d+$/, patternMessage: 'The OTP is incorrect' }
 
 /** Wrong passwords from one address for one number before each further try must wait. */
 const FREE_FAILURES = 5
@@ -81,13 +83,7 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
         throw new ApiError(400, 'Incorrect mobile number or password')
       }
     } else {
-      const code = f.text('phoneCapthaCode', {
-        label: 'OTP',
-        max: 6,
-        min: 4,
-        pattern: /^\d+$/,
-        patternMessage: 'The OTP is incorrect',
-      })
+      const code = f.text('phoneCapthaCode', OTP_RULE)
       if (!player) throw new ApiError(400, 'This mobile number is not registered')
       takeCode(ctx, phone, code)
     }
@@ -99,13 +95,7 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     const f = bodyFields(req)
     const phone = f.text('phone', PHONE)
     const password = f.text('password', PASSWORD_RULE)
-    const code = f.text('phoneVerifyCode', {
-      label: 'OTP',
-      max: 6,
-      min: 4,
-      pattern: /^\d+$/,
-      patternMessage: 'The OTP is incorrect',
-    })
+    const code = f.text('phoneVerifyCode', OTP_RULE)
     const countryCode = f.text('countryCode', { label: 'Area code', required: false, max: 4, pattern: /^\d{1,4}$/ })
     const recommend = f.text('recommend', { label: 'Referral code', required: false, max: 32 })
     const mac = macOf(f)
@@ -125,13 +115,7 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
   route(app, 'POST', '/publicapi/user/ForgetPassword', (req) => {
     const f = bodyFields(req)
     const phone = f.text('phone', PHONE)
-    const code = f.text('mobileCaptha', {
-      label: 'OTP',
-      max: 6,
-      min: 4,
-      pattern: /^\d+$/,
-      patternMessage: 'The OTP is incorrect',
-    })
+    const code = f.text('mobileCaptha', OTP_RULE)
     const password = f.text('newPassword', { ...PASSWORD_RULE, label: 'New password' })
     const player = db.prepare('SELECT id FROM players WHERE phone = ?').get(phone) as { id: number } | undefined
     if (!player) throw new ApiError(400, 'This mobile number is not registered')

@@ -25,9 +25,10 @@ function tutorial(step: number, title: string, points: string[]): string {
 }
 
 export function sitePages(app: FastifyInstance): void {
-  app.get('/Home/LoginOrRegister', (_req, reply) =>
-    sendHtml(
-      reply,
+  // Fixed pages: each is written once, when the service starts.
+  const pages: Array<[path: string, html: string]> = [
+    [
+      '/Home/LoginOrRegister',
       htmlPage(
         'Zorvex Affiliates',
         `<h1>Zorvex Affiliates</h1>
@@ -37,12 +38,9 @@ export function sitePages(app: FastifyInstance): void {
       <button class="primary" type="submit">Log in</button><button class="secondary" type="submit">Register</button></form></div>
       <p class="muted">Affiliate site of the Zorvex stand-in service.</p>`,
       ),
-    ),
-  )
-
-  app.get('/chat', (_req, reply) =>
-    sendHtml(
-      reply,
+    ],
+    [
+      '/chat',
       htmlPage(
         'Live Chat',
         `<h1>Live Chat</h1>
@@ -50,27 +48,23 @@ export function sitePages(app: FastifyInstance): void {
       <p class="muted">Our agents answer around the clock. This chat page belongs to the stand-in service; messages are not sent anywhere.</p></div>
       <form><label>Your message<br><input name="message" autocomplete="off"></label><button class="primary" type="submit">Send</button></form>`,
       ),
-    ),
-  )
-
-  app.get('/static/tutorial/deposit-1.html', (_req, reply) =>
-    sendHtml(
-      reply,
+    ],
+    [
+      '/static/tutorial/deposit-1.html',
       tutorial(1, 'How to deposit by bank transfer', [
         'Open Deposit and choose Bank Transfer.',
         'Pick or type the amount.',
         'Transfer the exact amount shown from your bank or UPI app.',
       ]),
-    ),
-  )
-  app.get('/static/tutorial/deposit-2.html', (_req, reply) =>
-    sendHtml(
-      reply,
+    ],
+    [
+      '/static/tutorial/deposit-2.html',
       tutorial(2, 'How to submit your UTR', [
         'Copy the 12-digit UTR from your banking app.',
         'Paste it into the UTR field.',
         'Tap Submit: the deposit reaches your wallet within 15 minutes.',
       ]),
-    ),
-  )
+    ],
+  ]
+  for (const [path, html] of pages) app.get(path, (_req, reply) => sendHtml(reply, html))
 }
