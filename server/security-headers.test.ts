@@ -2,7 +2,7 @@
 // The headers every kind of answer carries: the built client, the API, the pay page and the
 // service's pages meant for a frame.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -77,6 +77,23 @@ describe('security headers', () => {
     expect(res.headers['referrer-policy']).toBe(referrer)
     const framed = String(res.headers['content-security-policy']).endsWith('frame-ancestors *')
     expect(res.headers['x-frame-options']).toBe(framed ? undefined : 'DENY')
+  })
+
+  it('follows a new release of the page copied over the running service', async () => {
+    const next = contentSecurityPolicy({
+      ...policySettingsFromEnv({ VITE_API_BASE_URL: 'https://api.zorvex.example' }),
+      inline: { scripts: ["'sha256-bmV4dCByZWxlYXNl'"], styles: [] },
+    })
+    const page = join(dir, 'index.html')
+    writeFileSync(page, insertPolicy('<!doctype html><html><head><meta charset="UTF-8"></head></html>', next))
+    utimesSync(page, new Date(), new Date(Date.now() + 5000))
+    try {
+      expect((await app.inject({ url: '/' })).headers['content-security-policy']).toBe(
+        next + "; frame-ancestors 'none'",
+      )
+    } finally {
+      writeFileSync(page, insertPolicy('<!doctype html><html><head><meta charset="UTF-8"></head></html>', built))
+    }
   })
 
   it("runs no script on the service's own pages, whatever they hold", async () => {

@@ -4,7 +4,7 @@
 // page, plus frame-ancestors, which a <meta> cannot carry; the service's own pages have policies
 // of their own.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { contentSecurityPolicy, policyOfPage, policySettingsFromEnv } from '../build/csp'
 
@@ -45,6 +45,25 @@ export function clientPolicy(clientDir: string | undefined): string {
   return (written ?? contentSecurityPolicy(policySettingsFromEnv({}))) + "; frame-ancestors 'none'"
 }
 
+/**
+ * The client's policy as of its current page: a release copied over a running service brings new
+ * hashes for the page's inline script, and a header with the old ones would block it.
+ */
+function currentClientPolicy(clientDir: string | undefined): () => string {
+  const page = clientDir ? join(clientDir, 'index.html') : ''
+  let version = ''
+  let policy = clientPolicy(clientDir)
+  return () => {
+    const stat = page ? statSync(page, { throwIfNoEntry: false }) : undefined
+    const now = stat ? `${stat.size} ${stat.mtimeMs}` : ''
+    if (now !== version) {
+      version = now
+      policy = clientPolicy(clientDir)
+    }
+    return policy
+  }
+}
+
 export function headersFor(kind: AnswerKind, client: string): Headers {
   switch (kind) {
     case 'client':
@@ -59,13 +78,12 @@ export function headersFor(kind: AnswerKind, client: string): Headers {
 }
 
 export function securityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
-  const client = clientPolicy(clientDir)
-  const byKind = new Map(
-    (['client', 'data', 'page', 'framedPage'] as const).map((kind) => [kind, headersFor(kind, client)]),
-  )
+  const client = currentClientPolicy(clientDir)
+  const fixed = new Map((['data', 'page', 'framedPage'] as const).map((kind) => [kind, headersFor(kind, '')]))
   // A callback hook, not an async one: it runs on every answer and a promise each time costs.
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
-    const h = byKind.get(answerKind(req.url))!
+    const kind = answerKind(req.url)
+    const h = kind === 'client' ? headersFor(kind, client()) : fixed.get(kind)!
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Content-Security-Policy', h.policy)
     reply.header('Referrer-Policy', h.referrer)
