@@ -1,43 +1,14 @@
 // Typed answers of the lobby endpoints. Each reader turns a payload into plain values
 // so a missing, null or wrong-typed field shows as empty instead of "undefined" or a crash.
 import { list, listOf, obj, text } from '@/core/api/envelope'
+import { fields } from '@/core/api/fields'
 
-export interface Banner {
-  id: string
-  imageUrl: string
-  httpUrl: string
-}
-
-export interface HotMatch {
-  id: string
-  mainImage: string
-  mainGameName: string
-  awayImage: string
-  awayGameName: string
-  date: string
-  leagueName: string
-  categoryCode: string
-}
-
-export interface Platform {
-  platCode: string
-  platName: string
-}
-
-export interface GameTile {
-  platCode: string
-  gameCode: string
-  imageUrl: string
-  name: string
-}
+const readBanner = fields({ id: text, imageUrl: text, httpUrl: text })
+export type Banner = ReturnType<typeof readBanner>
 
 /** GetBanner: `data.bannerList`. */
 export function readBanners(data: unknown): Banner[] {
-  return listOf(obj(data).bannerList, (b) => ({
-    id: text(b.id),
-    imageUrl: text(b.imageUrl),
-    httpUrl: text(b.httpUrl),
-  }))
+  return listOf(obj(data).bannerList, readBanner)
 }
 
 /** GetNotice: the `message` of each notice, in the server's order. */
@@ -45,17 +16,20 @@ export function readNotices(data: unknown): string[] {
   return listOf(data, (n) => text(n.message))
 }
 
+const readHotMatch = fields({
+  id: text,
+  mainImage: text,
+  mainGameName: text,
+  awayImage: text,
+  awayGameName: text,
+  date: text,
+  leagueName: text,
+  categoryCode: text,
+})
+export type HotMatch = ReturnType<typeof readHotMatch>
+
 export function readHotMatches(data: unknown): HotMatch[] {
-  return listOf(data, (m) => ({
-    id: text(m.id),
-    mainImage: text(m.mainImage),
-    mainGameName: text(m.mainGameName),
-    awayImage: text(m.awayImage),
-    awayGameName: text(m.awayGameName),
-    date: text(m.date),
-    leagueName: text(m.leagueName),
-    categoryCode: text(m.categoryCode),
-  }))
+  return listOf(data, readHotMatch)
 }
 
 /** GetHomeCategory: kept as sent; nothing on the screen reads it. */
@@ -63,18 +37,19 @@ export function readCategories(data: unknown): unknown[] {
   return list(data)
 }
 
+const readPlatform = fields({ platCode: text, platName: text })
+export type Platform = ReturnType<typeof readPlatform>
+
 export function readPlatforms(data: unknown): Platform[] {
-  return listOf(data, (p) => ({ platCode: text(p.platCode), platName: text(p.platName) }))
+  return listOf(data, readPlatform)
 }
+
+const readGame = fields({ platCode: text, gameCode: text, imageUrl: text, name: text })
+export type GameTile = ReturnType<typeof readGame>
 
 /** GetGameList: `data.gameInfoList`; the total count comes beside it as the answer's `dataCount`. */
 export function readGames(data: unknown): GameTile[] {
-  return listOf(obj(data).gameInfoList, (g) => ({
-    platCode: text(g.platCode),
-    gameCode: text(g.gameCode),
-    imageUrl: text(g.imageUrl),
-    name: text(g.name),
-  }))
+  return listOf(obj(data).gameInfoList, readGame)
 }
 
 /** GetSettingByCode: the setting's text, `data.value`. */

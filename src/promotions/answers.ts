@@ -1,109 +1,59 @@
 // Typed answers of the promotion, task, cashback, VIP, invite and message endpoints. Every field
 // goes through the safe readers, so a missing, null or wrong-typed field shows as nothing rather
 // than crashing a screen or reading "undefined". Amounts stay as the server sent them.
-import { isObject, list, listOf, obj, raw, text, toNumber, type Raw } from '@/core/api/envelope'
+import { isObject, list, listOf, obj, raw, text, toNumber } from '@/core/api/envelope'
+import { fields } from '@/core/api/fields'
 import { readIsRead } from './messages'
 
-export interface Promotion {
-  id: string
-  offerId: string
-  title: string
-  imageUrl: string
-  pcContent: string
-}
+const readPromotion = fields({ id: text, offerId: text, title: text, imageUrl: text, pcContent: text })
+export type Promotion = ReturnType<typeof readPromotion>
 
-export interface PromotionType {
-  typeName: string
-  offerInfoList: Promotion[]
-}
+const readPromotionType = fields({ typeName: text, offerInfoList: (v) => listOf(v, readPromotion) })
+export type PromotionType = ReturnType<typeof readPromotionType>
 
 export function readPromotionTypes(data: unknown): PromotionType[] {
-  return listOf(obj(data).offerTypeInfoList, (type) => ({
-    typeName: text(type.typeName),
-    offerInfoList: listOf(type.offerInfoList, (p) => ({
-      id: text(p.id),
-      offerId: text(p.offerId),
-      title: text(p.title),
-      imageUrl: text(p.imageUrl),
-      pcContent: text(p.pcContent),
-    })),
-  }))
+  return listOf(obj(data).offerTypeInfoList, readPromotionType)
 }
 
 export function readDescription(data: unknown): string {
   return text(obj(data).description)
 }
 
-export interface ActivityTask {
-  imageUrl: string
-  title: string
-  reward: string[]
-  tag: string
+const readTask = fields({
+  imageUrl: text,
+  title: text,
+  reward: (v) => list(v).map((r) => text(r)),
+  tag: text,
   /** undefined when the server sent no readable number */
-  status: number | undefined
+  status: toNumber,
   /** Sent back exactly as received: the server may use numbers or texts. */
-  receivedId: Raw
-  descriptionUrl: string
-}
+  receivedId: raw,
+  descriptionUrl: text,
+})
+export type ActivityTask = ReturnType<typeof readTask>
 
 export function readTasks(data: unknown): ActivityTask[] {
-  return listOf(obj(data).atInfoList, (task) => ({
-    imageUrl: text(task.imageUrl),
-    title: text(task.title),
-    reward: list(task.reward).map((r) => text(r)),
-    tag: text(task.tag),
-    status: toNumber(task.status),
-    receivedId: raw(task.receivedId),
-    descriptionUrl: text(task.descriptionUrl),
-  }))
+  return listOf(obj(data).atInfoList, readTask)
 }
 
-export interface WashCode {
-  imageUrl: string
-  zyAmount: string
-}
+export const readWashCode = fields({ imageUrl: text, zyAmount: text })
+export type WashCode = ReturnType<typeof readWashCode>
 
-export function readWashCode(data: unknown): WashCode {
-  const d = obj(data)
-  return { imageUrl: text(d.imageUrl), zyAmount: text(d.zyAmount) }
-}
+const readBenefit = fields({ name: text, nowValue: text, nextValue: text })
+export type Benefit = ReturnType<typeof readBenefit>
 
-export interface Benefit {
-  name: string
-  nowValue: string
-  nextValue: string
-}
-
-export interface VipInfo {
-  nowVIPLevelImage: string
-  nextVIPLevelImage: string
-  nowVIPLevelName: string
-  nextVIPLevelName: string
-  nowDeposit: string
-  needDeposit: string
-  nowGameBill: string
-  needGameBill: string
-  detailList: Benefit[]
-}
-
-export function readVipInfo(data: unknown): VipInfo {
-  const d = obj(data)
-  return {
-    nowVIPLevelImage: text(d.nowVIPLevelImage),
-    nextVIPLevelImage: text(d.nextVIPLevelImage),
-    nowVIPLevelName: text(d.nowVIPLevelName),
-    nextVIPLevelName: text(d.nextVIPLevelName),
-    nowDeposit: text(d.nowDeposit),
-    needDeposit: text(d.needDeposit),
-    nowGameBill: text(d.nowGameBill),
-    needGameBill: text(d.needGameBill),
-    detailList: listOf(d.detailList, (b) => ({
-      name: text(b.name),
-      nowValue: text(b.nowValue),
-      nextValue: text(b.nextValue),
-    })),
-  }
-}
+export const readVipInfo = fields({
+  nowVIPLevelImage: text,
+  nextVIPLevelImage: text,
+  nowVIPLevelName: text,
+  nextVIPLevelName: text,
+  nowDeposit: text,
+  needDeposit: text,
+  nowGameBill: text,
+  needGameBill: text,
+  detailList: (v) => listOf(v, readBenefit),
+})
+export type VipInfo = ReturnType<typeof readVipInfo>
 
 export interface InviteCode {
   promotionNumber: string
@@ -133,48 +83,32 @@ export function readInviteCode(data: unknown): InviteCode {
   }
 }
 
-export interface InviteRow {
-  phone: string
-  deposit: string
-}
+const readInviteRow = fields({ phone: text, deposit: text })
+export type InviteRow = ReturnType<typeof readInviteRow>
 
-export interface InviteDayStats {
-  tgList: InviteRow[]
-  tgAmountStr: string
-  tgAmount: string
-}
+export const readInviteDayStats = fields({
+  tgList: (v) => listOf(v, readInviteRow),
+  tgAmountStr: text,
+  tgAmount: text,
+})
+export type InviteDayStats = ReturnType<typeof readInviteDayStats>
 
-export function readInviteDayStats(data: unknown): InviteDayStats {
-  const d = obj(data)
-  return {
-    tgList: listOf(d.tgList, (r) => ({ phone: text(r.phone), deposit: text(r.deposit) })),
-    tgAmountStr: text(d.tgAmountStr),
-    tgAmount: text(d.tgAmount),
-  }
-}
-
-export interface SiteMessage {
-  id: string
-  title: string
-  time: string
-  isRead: boolean
+// The last three are the screen's own state of a message, never sent by the server.
+const readMessage = fields({
+  id: text,
+  title: text,
+  time: text,
+  isRead: readIsRead,
   /** The message's text, fetched on its first unfolding. */
-  content: string
-  openFlg: boolean
+  content: (): string => '',
+  openFlg: (): boolean => true,
   /** Taps on the header line: odd means unfolded. */
-  rotateVal: number
-}
+  rotateVal: (): number => 0,
+})
+export type SiteMessage = ReturnType<typeof readMessage>
 
 export function readMessages(data: unknown): SiteMessage[] {
-  return listOf(obj(data).messageList, (m) => ({
-    id: text(m.id),
-    title: text(m.title),
-    time: text(m.time),
-    isRead: readIsRead(m.isRead),
-    content: '',
-    openFlg: true,
-    rotateVal: 0,
-  }))
+  return listOf(obj(data).messageList, readMessage)
 }
 
 /** The text of one message: `data` itself is the plain text. */

@@ -1,16 +1,12 @@
 // Answers that more than one area reads: the money (balance and platform wallets), the bank
 // accounts, the two counts and the user record. One reader each, so every screen that shows the
 // same field shows it by the same rule.
-import { isObject, listOf, num, obj, raw, text, toNumber, type Raw } from './envelope'
+import { isObject, listOf, num, obj, raw, text, toNumber } from './envelope'
+import { fields } from './fields'
 import type { UserRecord } from '@/core/store/session'
 
-export interface WalletEntry {
-  enName: string
-  platCode: Raw
-  status: number | undefined
-  showMoney: number | undefined
-  amount: Raw
-}
+const readWallet = fields({ enName: text, platCode: raw, status: toNumber, showMoney: toNumber, amount: raw })
+export type WalletEntry = ReturnType<typeof readWallet>
 
 export interface Money {
   /** The main-wallet balance exactly as sent, as text; undefined when there is none to show. */
@@ -27,34 +23,23 @@ export function readMoney(data: unknown): Money {
       typeof balance === 'string' || (typeof balance === 'number' && Number.isFinite(balance))
         ? String(balance)
         : undefined,
-    wallets: listOf(d.walletInfoList, (w) => ({
-      enName: text(w.enName),
-      platCode: raw(w.platCode),
-      status: toNumber(w.status),
-      showMoney: toNumber(w.showMoney),
-      amount: raw(w.amount),
-    })),
+    wallets: listOf(d.walletInfoList, readWallet),
   }
 }
 
-export interface BankEntry {
+const readBankEntry = fields({
   /** Sent back exactly as it came (number or text): as `id` to delete, as `bankCarId` to withdraw. */
-  id: Raw
-  bankName: string
-  bankNumber: string
-  imgLogo: string
-  createTime: string
-}
+  id: raw,
+  bankName: text,
+  bankNumber: text,
+  imgLogo: text,
+  createTime: text,
+})
+export type BankEntry = ReturnType<typeof readBankEntry>
 
 /** GetBankList: `data.bankList`, empty when missing or null. */
 export function readBankList(data: unknown): BankEntry[] {
-  return listOf(obj(data).bankList, (b) => ({
-    id: raw(b.id),
-    bankName: text(b.bankName),
-    bankNumber: text(b.bankNumber),
-    imgLogo: text(b.imgLogo),
-    createTime: text(b.createTime),
-  }))
+  return listOf(obj(data).bankList, readBankEntry)
 }
 
 export interface Counts {

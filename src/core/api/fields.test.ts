@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { raw, text, toNumber } from './envelope'
+import { fields } from './fields'
+
+const readEntry = fields({ name: text, id: raw, level: toNumber })
+
+describe('an answer read by its fields', () => {
+  it.each([
+    ['a whole object', { name: 'Axis', id: 7, level: '2' }, { name: 'Axis', id: 7, level: 2 }],
+    ['no object at all', null, { name: '', id: '', level: undefined }],
+    ['a list instead of an object', ['Axis'], { name: '', id: '', level: undefined }],
+    ['wrong-typed fields', { name: {}, id: [1], level: 'two' }, { name: '', id: '', level: undefined }],
+  ])('%s', (_, data, read) => {
+    expect(readEntry(data)).toEqual(read)
+  })
+
+  it('keeps only the fields it names, so a field the server adds reaches no screen', () => {
+    expect(Object.keys(readEntry({ name: 'Axis', token: 'secret' }))).toEqual(['name', 'id', 'level'])
+  })
+})
