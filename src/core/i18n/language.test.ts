@@ -79,3 +79,19 @@ describe('choosing a language', () => {
     view.unmount()
   })
 })
+
+describe('the service', () => {
+  it('is still asked in English while the screen shows Hindi', async () => {
+    const { api } = await import('@/core/api/client')
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ statusCode: 200, message: '', data: {} })))
+    vi.stubGlobal('fetch', fetch)
+    try {
+      await applyLanguage('hi')
+      await api.GetUserMoney()
+      const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1]
+      expect((init.headers as Record<string, string>).LANGUAGE).toBe('en')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
