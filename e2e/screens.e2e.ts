@@ -83,9 +83,12 @@ function routeAddress(path: string): string {
       return path + '?url=' + encodeURIComponent(baseURL() + '/__test/blank') + '&title=Casino&backUrl=/index'
     case '/countDetail':
       return path + '?typeId=1&title=Promotion'
+    // Deposit orders of the player's own, by bank transfer and by UPI QR, as the deposit screen
+    // hands them out: the screens show a receiving account, not a refusal.
     case '/mine/transfer':
+      return path + `?amount=500&tdId=bank-transfer&oid=${orders.transfer}&activityid=`
     case '/mine/turnBank':
-      return path + '?amount=500&tdId=1&oid=1&name=Test'
+      return path + `?amount=500&tdId=bank-qr&oid=${orders.upi}&name=Test`
     default:
       return path
   }
@@ -265,6 +268,7 @@ interface RouteReport {
 
 let browser: Browser
 let player: TestPlayer
+let orders = { transfer: '', upi: '' }
 const reports = new Map<string, RouteReport>()
 const reportKey = (language: Language, path: string) => language.code + ' ' + path
 
@@ -290,6 +294,8 @@ beforeAll(async () => {
   // A VIP1 player (deposits and rollover enough for it), so the level badges show.
   player = await createPlayer({ balance: '1500', turnover: '2000', bankCards: 1, nickName: 'Asha' })
   await withHistory(player)
+  const order = async () => String((await callService('/publicapi/user/UserPaymentList', {}, player)).data.oid)
+  orders = { transfer: await order(), upi: await order() }
 })
 
 afterAll(async () => {
