@@ -3,13 +3,14 @@
 // budgets and writes it as JSON under bench/results/. Run with `npm run bench` (takes minutes).
 import { execFile, execFileSync } from 'node:child_process'
 import { promisify } from 'node:util'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { cpus } from 'node:os'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus, tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
-import { BUDGET, largestRouteChunk, screenWeight } from '../build/bundle'
+import { BUDGET, gzipBytes, largestRouteChunk, readManifest, screenWeight } from '../build/bundle'
 import { chromiumPath } from '../e2e/browser-path'
 
 const execFileAsync = promisify(execFile)
@@ -63,9 +64,28 @@ function bundle() {
   record(`largest route chunk (gzip KB, ${chunk.src})`, chunk.bytes / KB, '<= 25', chunk.bytes <= BUDGET.routeChunk)
 }
 
-async function runLighthouse(base: string) {
+/** The slow-3G profile of the first-visit budgets, as Lighthouse's simulated throttling. */
+const SLOW_3G = { rttMs: 300, throughputKbps: 400, cpuSlowdownMultiplier: 4 }
+/**
+ * The same profile for Chromium's own throttling, by Lighthouse's rule for turning a simulated
+ * profile into DevTools figures (request latency 3.75 x the round trip, 0.9 x the throughput).
+ */
+const SLOW_3G_DEVTOOLS = { latencyMs: 300 * 3.75, bytesPerSecond: (400 * 0.9 * 1024) / 8, cpu: 4 }
+
+/**
+ * One browser profile for every Lighthouse run: Lighthouse opens its own tab in the browser's
+ * default profile, so a signed-in run must seed that profile (a separate context would not reach
+ * it), and Chromium judges installability only outside an incognito context.
+ */
+async function lighthouseBrowser(): Promise<{
+  context: BrowserContext
+  page: Page
+  port: number
+  close(): Promise<void>
+}> {
   const port = 9300 + Math.floor(Math.random() * 500)
-  const browser = await chromium.launch({
+  const profile = mkdtempSync(join(tmpdir(), 'zx-bench-'))
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [
       `--remote-debugging-port=${port}`,
@@ -76,8 +96,71 @@ async function runLighthouse(base: string) {
       '--disable-sync',
     ],
   })
-  const context = await browser.newContext()
-  const page = await context.newPage()
+  const page = context.pages()[0] ?? (await context.newPage())
+  return {
+    context,
+    page,
+    port,
+    close: async () => {
+      await context.close()
+      rmSync(profile, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A first visit: nothing of the client in the HTTP cache, no service worker, no cache storage. */
+async function forgetClient(page: Page, base: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'service_workers,cache_storage' })
+  await cdp.detach()
+}
+
+async function lighthouseRuns(
+  port: number,
+  page: Page,
+  base: string,
+  route: string,
+  player: { token: string; userInfo: unknown } | null,
+  throttling?: typeof SLOW_3G,
+) {
+  const runs = {
+    score: [] as number[],
+    fcp: [] as number[],
+    lcp: [] as number[],
+    tbt: [] as number[],
+    cls: [] as number[],
+  }
+  for (let run = 0; run < 3; run++) {
+    await seedSession(page, base, player)
+    await forgetClient(page, base)
+    const result = await lighthouse(base + '/#' + route, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+      ...(throttling ? { throttling } : {}),
+    })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('Lighthouse gave no result for ' + route)
+    runs.score.push(lhr.categories.performance.score ?? 0)
+    runs.fcp.push(lhr.audits['first-contentful-paint'].numericValue ?? 0)
+    runs.lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? 0)
+    runs.tbt.push(lhr.audits['total-blocking-time'].numericValue ?? 0)
+    runs.cls.push(lhr.audits['cumulative-layout-shift'].numericValue ?? 0)
+  }
+  return {
+    score: median(runs.score),
+    fcp: median(runs.fcp),
+    lcp: median(runs.lcp),
+    tbt: median(runs.tbt),
+    cls: median(runs.cls),
+  }
+}
+
+async function runLighthouse(base: string) {
+  const { page, port, close } = await lighthouseBrowser()
   const player = await createPlayer(base)
   const targets: Array<[string, boolean]> = [
     ['/welcome', false],
@@ -86,35 +169,130 @@ async function runLighthouse(base: string) {
     ['/mine/recharge', true],
   ]
   for (const [route, signedIn] of targets) {
-    const scores: number[] = [],
-      fcp: number[] = [],
-      lcp: number[] = [],
-      tbt: number[] = [],
-      cls: number[] = []
-    for (let run = 0; run < 3; run++) {
-      await seedSession(page, base, signedIn ? player : null)
-      const result = await lighthouse(base + '/#' + route, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        disableStorageReset: true,
-      })
-      const lhr = result?.lhr
-      if (!lhr) throw new Error('Lighthouse gave no result for ' + route)
-      scores.push(lhr.categories.performance.score ?? 0)
-      fcp.push(lhr.audits['first-contentful-paint'].numericValue ?? 0)
-      lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? 0)
-      tbt.push(lhr.audits['total-blocking-time'].numericValue ?? 0)
-      cls.push(lhr.audits['cumulative-layout-shift'].numericValue ?? 0)
-    }
-    record(`Lighthouse ${route} performance`, median(scores), '>= 0.95', median(scores) >= 0.95)
-    record(`Lighthouse ${route} FCP (ms)`, median(fcp), '', null)
-    record(`Lighthouse ${route} LCP (ms)`, median(lcp), '<= 2000', median(lcp) <= 2000)
-    record(`Lighthouse ${route} TBT (ms)`, median(tbt), '<= 150', median(tbt) <= 150)
-    record(`Lighthouse ${route} CLS`, median(cls), '< 0.02', median(cls) < 0.02)
+    const m = await lighthouseRuns(port, page, base, route, signedIn ? player : null)
+    record(`Lighthouse ${route} performance`, m.score, '>= 0.95', m.score >= 0.95)
+    record(`Lighthouse ${route} FCP (ms)`, m.fcp, '', null)
+    record(`Lighthouse ${route} LCP (ms)`, m.lcp, '<= 2000', m.lcp <= 2000)
+    record(`Lighthouse ${route} TBT (ms)`, m.tbt, '<= 150', m.tbt <= 150)
+    record(`Lighthouse ${route} CLS`, m.cls, '< 0.02', m.cls < 0.02)
   }
-  await browser.close()
+  for (const [route, signedIn] of targets.slice(0, 3)) {
+    const m = await lighthouseRuns(port, page, base, route, signedIn ? player : null, SLOW_3G)
+    record(`slow 3G first visit ${route} FCP (ms)`, m.fcp, '', null)
+    record(`slow 3G first visit ${route} LCP (ms)`, m.lcp, '<= 3500', m.lcp <= 3500)
+  }
+  await installability(page, base)
+  await close()
+}
+
+/** Chromium's own installability check, as the browser runs it before offering to install. */
+async function installability(page: Page, base: string) {
+  await forgetClient(page, base)
+  await seedSession(page, base, null)
+  await page.goto(base + '/#/index?recommend=')
+  await page.waitForSelector('nav')
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+  const cdp = await page.context().newCDPSession(page)
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: Array<{ errorId: string }>
+  }
+  await cdp.detach()
+  const errors = installabilityErrors.map((e) => e.errorId).join(', ')
+  record('installability errors (Page.getInstallabilityErrors)', errors || 'none', 'none', errors === '')
+}
+
+/** Whether a response is one of the client's own files (not the API, the verifier or a page of the service). */
+function isClientFile(base: string, url: string): boolean {
+  if (!url.startsWith(base + '/')) return false
+  const path = new URL(url).pathname
+  return !/^\/(publicapi|verify|images|__test)\//.test(path)
+}
+
+/**
+ * Repeat visits, with the service worker in place, on Chromium's own throttling: what the client
+ * still fetches from the network, how soon it paints, and a start with no network at all.
+ */
+async function repeatVisits(browser: Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const player = await createPlayer(base)
+  await seedSession(page, base, player)
+  await page.goto(base + '/#/index')
+  await page.waitForSelector('nav')
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  const fromNetwork = new Set<string>()
+  cdp.on(
+    'Network.responseReceived',
+    (event: { response: { url: string; fromServiceWorker?: boolean; fromDiskCache?: boolean } }) => {
+      const { url, fromServiceWorker, fromDiskCache } = event.response
+      // The browser's own update check of the worker script is the one request that must reach us.
+      if (isClientFile(base, url) && !fromServiceWorker && !fromDiskCache && !url.endsWith('/sw.js'))
+        fromNetwork.add(new URL(url).pathname)
+    },
+  )
+  const fcp: number[] = []
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_3G_DEVTOOLS.latencyMs,
+    downloadThroughput: SLOW_3G_DEVTOOLS.bytesPerSecond,
+    uploadThroughput: SLOW_3G_DEVTOOLS.bytesPerSecond,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_3G_DEVTOOLS.cpu })
+  for (let run = 0; run < 3; run++) {
+    await page.goto(base + '/#/index')
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    )
+    fcp.push((await paint.jsonValue()) as number)
+    await page.waitForSelector('nav')
+  }
+  record('repeat visit, slow 3G: client files from the network', fromNetwork.size, '0', fromNetwork.size === 0)
+  if (fromNetwork.size) console.log('fetched from the network on a repeat visit:', [...fromNetwork].join(' '))
+  record('repeat visit, slow 3G: FCP (ms)', median(fcp), '<= 1000', median(fcp) <= 1000)
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // The same DevTools session that throttles takes the network away (a second one would not win).
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  })
+  await page.reload()
+  const frame = ['header.nav-header', 'nav.nav-bottom', '.home .player', '[data-test="offline-bar"] p']
+  const shown = await page
+    .waitForFunction((selectors) => selectors.every((s) => document.querySelector(s) !== null), frame, {
+      timeout: 15_000,
+    })
+    .then(() => true)
+    .catch(async () => {
+      const missing = await page.evaluate((selectors) => selectors.filter((s) => !document.querySelector(s)), frame)
+      console.log('offline start is missing:', missing.join(', '), 'at', page.url())
+      return false
+    })
+  record('repeat visit, no network: lobby frame and offline bar shown', shown ? 'yes' : 'no', 'yes', shown)
+  await context.close()
+}
+
+/** The service worker's page side loads only after the page: its gzip weight, off the first screen. */
+function registrationWeight() {
+  const manifest = readManifest(dist)
+  const onPage = new Set<string>()
+  const closure = (key: string, into: Set<string>) => {
+    const chunk = manifest[key]
+    if (!chunk || into.has(chunk.file)) return
+    into.add(chunk.file)
+    for (const imported of chunk.imports ?? []) closure(imported, into)
+  }
+  closure('index.html', onPage)
+  const registration = new Set<string>()
+  closure('src/platform/serviceWorkerUpdates.ts', registration)
+  const bytes = [...registration].filter((f) => !onPage.has(f)).reduce((n, f) => n + gzipBytes(dist, f), 0)
+  record('service worker registration JS, after the page loads (gzip KB)', bytes / KB, '<= 6', bytes <= 6 * KB)
 }
 
 // Counts live timers by the route they were created on, so timers left behind by screens that are
@@ -322,6 +500,7 @@ async function serviceLoad(base: string) {
 async function main() {
   execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
   bundle()
+  registrationWeight()
   const app = await buildServer({ dbFile: ':memory:', clientDir: dist, testHooks: true, otpFixedCode: '246810' })
   const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1')
   const only = process.argv.slice(2)
@@ -334,6 +513,11 @@ async function main() {
         args: ['--disable-gpu', '--js-flags=--expose-gc'],
       })
       await navigation(browser, base)
+      await browser.close()
+    }
+    if (want('offline')) {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+      await repeatVisits(browser, base)
       await browser.close()
     }
     if (want('service')) await serviceLoad(base)

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { baseURL, chromiumPath, launchBrowser, onPhone, PHONE, screenshot } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
+import { REGISTER_AFTER_LOAD_MS } from '../src/platform/serviceWorker'
 
 let browser: Browser
 
@@ -286,7 +287,15 @@ describe('inside the phone shell', () => {
       })
       await page.goto('/#/index?recommend=')
       await tabBar(page).waitFor()
-      await page.waitForLoadState('networkidle')
+      // Past the moment a plain browser registers its worker (the other tests here wait for that).
+      await page.waitForFunction(
+        (ms) => {
+          const load = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd
+          return load > 0 && performance.now() > load + ms + 1000
+        },
+        REGISTER_AFTER_LOAD_MS,
+        { polling: 250, timeout: 20_000 },
+      )
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
       expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
     })

@@ -1,7 +1,7 @@
 // The service worker, only where it belongs: a plain browser at an http(s) origin. Inside the phone
 // shell the shell's hot update owns the web content, and under file:// there is nothing to serve.
-// Registration waits for the page's load, and its code (Workbox's page side) loads only then, so
-// the first screen neither waits for it nor carries it.
+// Registration waits until a while after the page's load, and its code (Workbox's page side)
+// loads only then, so the first screen neither waits for it, nor carries it, nor shares the line.
 import { inShell } from './bridge'
 
 export interface Place {
@@ -42,10 +42,17 @@ export function announceUpdate(applyUpdate: () => void): void {
   for (const listener of updateListeners) listener(applyUpdate)
 }
 
+/**
+ * How long after the page's load the worker is registered. Installing it downloads the whole app
+ * shell; on 3G that would share the line with the first screen's answers and pictures.
+ */
+export const REGISTER_AFTER_LOAD_MS = 5000
+
 /** Called once at start-up, after the shell bridge script has run. */
 export function startServiceWorker(place: Place = currentPlace()): void {
   if (!mayUseServiceWorker(place)) return
   const register = () => void import('./serviceWorkerUpdates').then((m) => m.registerWorker(announceUpdate))
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  const later = () => setTimeout(register, REGISTER_AFTER_LOAD_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
