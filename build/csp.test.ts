@@ -44,7 +44,7 @@ describe('content security policy of the built page', () => {
       {
         'script-src': "'self'",
         'connect-src': "'self'",
-        'img-src': "'self' data:",
+        'img-src': "'self' data: blob:",
         'frame-src': 'http: https:',
         'trusted-types': 'vue dompurify zorvex-scripts',
       },
@@ -52,12 +52,15 @@ describe('content security policy of the built page', () => {
     [
       'an API server: its origin for requests and, by default, pictures',
       { VITE_API_BASE_URL: 'https://api.zorvex.example' },
-      { 'connect-src': "'self' https://api.zorvex.example", 'img-src': "'self' data: https://api.zorvex.example" },
+      {
+        'connect-src': "'self' https://api.zorvex.example",
+        'img-src': "'self' data: blob: https://api.zorvex.example",
+      },
     ],
     [
       'an image CDN of its own',
       { VITE_API_BASE_URL: 'https://api.zorvex.example', VITE_IMAGE_CDN: 'https://img.cdn.example/pics' },
-      { 'connect-src': "'self' https://api.zorvex.example", 'img-src': "'self' data: https://img.cdn.example" },
+      { 'connect-src': "'self' https://api.zorvex.example", 'img-src': "'self' data: blob: https://img.cdn.example" },
     ],
     [
       'a site key: reCAPTCHA scripts and verification, policy names left to its client',

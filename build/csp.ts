@@ -77,7 +77,8 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     // Our styles are files; server HTML carries its formatting in style attributes.
     ['style-src', ["'self'", ...(s.inline?.styles ?? [])]],
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', images]],
+    // blob: for the PAN card picture, which the compressor draws from an object address.
+    ['img-src', ["'self'", 'data:', 'blob:', images]],
     ['media-src', ["'self'"]],
     ['font-src', ["'self'", 'data:']],
     // The page's own files (the service worker's precache), the API and the verification service.
