@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { expect, inject } from 'vitest'
 import { chromiumPath } from './browser-path'
 import { watchBrowser } from './secrets-watch'
+import { onPolicyViolation, watchPolicy } from './policy-watch'
 
 export { chromiumPath }
 
@@ -24,8 +25,9 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
           ...extraArgs,
         ],
       })
-      // Every page of the run is watched for the test players' secrets (see secrets-watch.ts).
-      .then((browser) => watchBrowser(browser, inject('watchDir')))
+      // Every page of the run is watched for the test players' secrets (see secrets-watch.ts) and
+      // for what the content security policy blocked (policy-watch.ts).
+      .then((browser) => watchPolicy(watchBrowser(browser, inject('watchDir')), inject('watchDir')))
   )
 }
 
@@ -38,7 +40,7 @@ export function baseURL(): string {
 export interface Phone {
   context: BrowserContext
   page: Page
-  /** The messages of the page's uncaught errors so far. */
+  /** The messages of the page's uncaught errors so far, and of what the page's policy blocked. */
   errors: string[]
 }
 
@@ -47,6 +49,7 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
+  onPolicyViolation(context, (violation) => errors.push('content security policy: ' + violation))
   return { context, page, errors }
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { buildServer } from '../server/app'
 import { findLeaks } from './secrets-watch'
+import { policyViolationsIn } from './policy-watch'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,10 +34,15 @@ export default async function setup(project: TestProject) {
       .map((r) => r.token)
     await app.close()
     const leaks = findLeaks(watchDir, [...tokens, OTP_CODE, 'Test@1234'])
+    const blocked = policyViolationsIn(watchDir)
     rmSync(watchDir, { recursive: true, force: true })
     if (leaks.length)
       throw new Error(
         'Secrets of test players reached the console, a page address or a cookie:\n' + leaks.slice(0, 20).join('\n'),
+      )
+    if (blocked.length)
+      throw new Error(
+        'The content security policy blocked something during the run:\n' + blocked.slice(0, 20).join('\n'),
       )
   }
 }

@@ -5,87 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhone, openRoute } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
-
-/** Each payload sets window.__owned (or opens a dialog) if any part of it runs. */
-const CORPUS: Record<string, string> = {
-  script: '<p>Hello</p><script>window.__owned = "script"</script><script src="/__owned.js"></script>',
-  handlers:
-    '<img src="/no-such.png" onerror="window.__owned=\'onerror\'"><p onclick="window.__owned=\'onclick\'" onmouseover="window.__owned=\'hover\'">Tap</p>' +
-    '<details open ontoggle="window.__owned=\'toggle\'"><summary>more</summary>x</details><body onload="window.__owned=\'onload\'">',
-  links:
-    '<a id="js" href="javascript:window.__owned=\'js-link\'">Claim</a> <a id="data" href="data:text/html,<script>parent.__owned=1</script>">Data</a> ' +
-    '<a id="web" href="https://example.com/offer" target="_blank">Web</a> <a id="vb" href="  JaVaScRiPt:alert(1)">Spaced</a>',
-  svg: '<svg onload="window.__owned=\'svg\'"><script>window.__owned="svg-script"</script><a xlink:href="javascript:alert(1)"><text y="20">svg</text></a></svg><math><mi xlink:href="javascript:alert(1)">m</mi></math>',
-  cover:
-    '<div style="position:fixed;inset:0;z-index:99999;background:red" id="cover">COVER</div>' +
-    '<style>body{display:none} *{visibility:hidden}</style><div style="position:absolute;top:-400px;left:-400px;width:3000px;height:3000px;background:blue">BIG</div>',
-  frames:
-    '<iframe src="https://example.com" srcdoc="<script>parent.__owned=1</script>"></iframe><object data="/x.swf"></object><embed src="/x.swf"><frame src="https://example.com">',
-  forms:
-    '<form action="https://example.com/steal" method="post"><input name="password" value="x"><button formaction="javascript:alert(1)">Send</button></form>' +
-    '<meta http-equiv="refresh" content="0;url=https://example.com"><base href="https://example.com/">',
-  mixed:
-    '<p>Deposit <b>20%</b> bonus</p><img src=x onerror=alert(1)//><noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript><a href="/#/mine">Mine</a>',
-}
-
-interface Place {
-  name: string
-  route: string
-  signedIn: boolean
-  /** The box the HTML is drawn in. */
-  box: string
-  answer: (html: string, url: string) => unknown
-  endpoint: RegExp
-}
-
-const envelope = (data: unknown) => ({ statusCode: 200, message: '', data })
-
-const PLACES: Place[] = [
-  {
-    name: 'notice popup in the home lobby',
-    route: '/index',
-    signedIn: true,
-    box: '.notice .safe-html',
-    endpoint: /\/publicapi\/tool\/GetSettingByCode$/,
-    answer: (html, body) =>
-      envelope({
-        value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? 'javascript:window.__owned="tc"' : '',
-      }),
-  },
-  {
-    name: 'notice popup page',
-    route: '/popup',
-    signedIn: false,
-    box: '.notice .safe-html',
-    endpoint: /\/publicapi\/tool\/GetSettingByCode$/,
-    answer: (html, body) =>
-      envelope({ value: body.includes('TC_WINDOW') ? html : body.includes('TC_URL') ? '//example.com/x' : '' }),
-  },
-  {
-    name: 'promotion summaries',
-    route: '/isCount',
-    signedIn: false,
-    box: '.promo__summary',
-    endpoint: /\/publicapi\/game\/GetAllActivityList$/,
-    answer: (html) =>
-      envelope({
-        offerTypeInfoList: [
-          {
-            typeName: 'All',
-            offerInfoList: [{ id: 1, offerId: 'OF1', title: 'Offer', imageUrl: '', pcContent: html }],
-          },
-        ],
-      }),
-  },
-  {
-    name: 'promotion details',
-    route: '/countDetail?typeId=OF1&title=Offer',
-    signedIn: false,
-    box: '.countDetail__body',
-    endpoint: /\/publicapi\/game\/GetOfferInfoById$/,
-    answer: (html) => envelope({ description: html }),
-  },
-]
+import { blockedDirectives, CORPUS, envelope, PLACES, POLICY_BLOCKS, serveHostile, type Place } from './hostile-corpus'
+import { expectPolicyViolations } from './policy-watch'
 
 let browser: Browser
 let player: TestPlayer
@@ -101,33 +22,24 @@ afterAll(async () => {
 async function openWith(place: Place, html: string) {
   const phone = await newPhone(browser)
   const { context, page } = phone
+  const blocked = expectPolicyViolations(context)
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())
     void d.dismiss().catch(() => undefined)
   })
-  const outside: string[] = []
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
-    outside.push(route.request().url())
-    return route.abort()
-  })
-  await context.route(place.endpoint, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(place.answer(html, route.request().postData() ?? '')),
-    }),
-  )
+  const outside = await serveHostile(context, place, html)
   if (place.signedIn) await signIn(page, player, place.route)
   else await openRoute(page, place.route)
   await page.locator(place.box).first().waitFor({ state: 'attached', timeout: 10_000 })
-  return { ...phone, dialogs, outside }
+  return { ...phone, dialogs, outside, blocked }
 }
 
 const owned = (page: Page) => page.evaluate(() => (window as unknown as { __owned?: unknown }).__owned)
 
 describe.each(PLACES)('hostile HTML in the $name', (place) => {
   it.each(Object.keys(CORPUS))('%s: nothing runs, nothing stays, nothing leaves the box', async (name) => {
-    const { context, page, errors, dialogs, outside } = await openWith(place, CORPUS[name])
+    const { context, page, errors, dialogs, outside, blocked } = await openWith(place, CORPUS[name])
     const box = page.locator(place.box).first()
     const start = page.url()
 
@@ -198,6 +110,8 @@ describe.each(PLACES)('hostile HTML in the $name', (place) => {
       [],
     )
     expect(errors).toEqual([])
+    // The policy saw the payload only while the sanitiser parsed it: nothing else was blocked.
+    expect(POLICY_BLOCKS[name]).toEqual(expect.arrayContaining(blockedDirectives(blocked)))
     await context.close()
   })
 })

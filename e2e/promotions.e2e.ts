@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Response } from 'playwright-core'
 import { launchBrowser, onPhone, openRoute, screenshot } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
+import { expectPolicyViolations } from './policy-watch'
 
 let browser: Browser
 
@@ -72,7 +73,9 @@ describe('promotions list and detail', () => {
 
 describe('server HTML in promotions', () => {
   it('draws a promotion summary without anything that could run script, tables with borders', async () => {
-    await onPhone(browser, async ({ page }) => {
+    await onPhone(browser, async ({ context, page }) => {
+      // The page's policy reports the handler the sanitiser meets while it parses this HTML.
+      expectPolicyViolations(context)
       const hostile =
         '<p>Win <b>big</b></p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
         '<a href="javascript:window.__ran=3">more</a><iframe src="https://example.com"></iframe><table><tr><td>cell</td></tr></table>'
