@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import ChoicePopup from './ChoicePopup.vue'
+
+const choices = [
+  { label: 'HDFC Bank', value: 'hdfc' },
+  { label: 'Axis Bank', value: 'axis' },
+]
+
+async function openList(chosen: string) {
+  const shown: boolean[] = []
+  const taken: string[] = []
+  const w = mount(ChoicePopup, {
+    props: {
+      show: true,
+      modelValue: chosen,
+      choices,
+      label: 'Bank account',
+      'onUpdate:show': (show: boolean) => void (shown.push(show), w.setProps({ show })),
+      'onUpdate:modelValue': (value: string) => void (taken.push(value), w.setProps({ modelValue: value })),
+    },
+  })
+  await flushPromises()
+  const tap = async (label: string) => {
+    const item = [...document.querySelectorAll<HTMLElement>('.choice-popup__item')].find(
+      (el) => el.textContent?.trim() === label,
+    )
+    item!.click()
+    await flushPromises()
+  }
+  return { w, shown, taken, tap }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('choice pop-up', () => {
+  it('takes another entry and closes', async () => {
+    const { shown, taken, tap } = await openList('hdfc')
+    await tap('Axis Bank')
+    expect(taken).toEqual(['axis'])
+    expect(shown).toEqual([false])
+  })
+
+  it('leaves the marked entry as it is and stays open', async () => {
+    const { shown, taken, tap } = await openList('hdfc')
+    await tap('HDFC Bank')
+    expect(taken).toEqual([])
+    expect(shown).toEqual([])
+  })
+})
