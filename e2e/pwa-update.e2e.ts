@@ -40,7 +40,9 @@ async function serve(clientDir: string, port = 0): Promise<{ app: FastifyInstanc
 
 describe('a new version', () => {
   it('is offered in a bar, not taken mid-flow, and taken on the player tap', async () => {
-    let { app, address } = await serve(firstBuild)
+    const first = await serve(firstBuild)
+    const address = first.address
+    let app = first.app
     const context = await browser.newContext({ ...PHONE })
     try {
       const page = await context.newPage()
