@@ -9,7 +9,7 @@ const choices = [
 
 async function openList(chosen: string) {
   const shown: boolean[] = []
-  const taken: string[] = []
+  const taken: Array<string | number> = []
   const w = mount(ChoicePopup, {
     props: {
       show: true,
@@ -17,7 +17,7 @@ async function openList(chosen: string) {
       choices,
       label: 'Bank account',
       'onUpdate:show': (show: boolean) => void (shown.push(show), w.setProps({ show })),
-      'onUpdate:modelValue': (value: string) => void (taken.push(value), w.setProps({ modelValue: value })),
+      'onUpdate:modelValue': (value: string | number) => void (taken.push(value), w.setProps({ modelValue: value })),
     },
   })
   await flushPromises()
