@@ -29,6 +29,15 @@ describe('server HTML', () => {
     expect(sanitizeHtml(value)).toBe('')
   })
 
+  it('draws the sanitised markup, and the new markup when the HTML changes', async () => {
+    const wrapper = mount(SafeHtml, { props: { html: '<p onclick="steal()">First</p>' } })
+    expect(wrapper.html()).toContain('<p>First</p>')
+    await wrapper.setProps({ html: '<b>Second</b><img src="/x.png" onerror="alert(1)">' })
+    expect(wrapper.element.innerHTML).toBe('<b>Second</b><img src="/x.png">')
+    await wrapper.setProps({ html: null })
+    expect(wrapper.element.innerHTML).toBe('')
+  })
+
   it('a tap on a link in server HTML does not navigate', async () => {
     const wrapper = mount(SafeHtml, {
       props: { html: '<a href="https://elsewhere.example/">tap</a>' },
