@@ -19,8 +19,8 @@ let offline = false
 let offlineSince = 0
 let browserWentOffline = false
 let probeTimer: ReturnType<typeof setTimeout> | undefined
-/** Asks whether the service can be reached; the API client installs the real one. */
-let probe: () => Promise<boolean> = async () => false
+/** Asks whether the service can be reached; none until start-up installs the API client's. */
+let probe: (() => Promise<boolean>) | null = null
 
 export function isOffline(): boolean {
   return offline
@@ -44,7 +44,7 @@ function set(next: boolean, byBrowser = false): void {
   let outage = false
   if (offline) {
     offlineSince = Date.now()
-    if (browserSaysOnline()) scheduleProbe()
+    if (probe && browserSaysOnline()) scheduleProbe()
   } else {
     outage = browserWentOffline || Date.now() - offlineSince >= OUTAGE_MS
     browserWentOffline = false
@@ -66,7 +66,7 @@ function scheduleProbe(): void {
   probeTimer = setTimeout(async () => {
     probeTimer = undefined
     if (!offline || !browserSaysOnline()) return
-    if (await probe()) set(false)
+    if (await probe?.()) set(false)
     else if (offline && probeTimer === undefined) scheduleProbe()
   }, PROBE_EVERY_MS)
 }
@@ -84,8 +84,8 @@ export function watchConnection(probeService: () => Promise<boolean>): void {
   if (!browserSaysOnline()) set(true, true)
 }
 
-/** For tests: start from "online" with a probe of the test's choosing. */
-export function resetConnection(testProbe: () => Promise<boolean> = async () => false): void {
+/** For tests: start from "online", with a probe of the test's choosing or none. */
+export function resetConnection(testProbe: (() => Promise<boolean>) | null = null): void {
   stopProbe()
   offline = false
   browserWentOffline = false
