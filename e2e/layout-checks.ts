@@ -142,7 +142,9 @@ export async function textFindings(page: Page): Promise<TextFindings> {
         el.style.whiteSpace = 'nowrap'
         const oneLine = Math.max(...lineRects(node).map((r) => r.width))
         el.style.whiteSpace = before
-        if (oneLine + 0.5 <= room) found.wrapped.add(name(el, text))
+        // A few pixels are not room: a control's padding rounds, and a label one pixel too wide for
+        // its box beside a button with two pixels to spare is a line that had to break.
+        if (oneLine + 4 <= room) found.wrapped.add(name(el, text))
       }
 
       // Broken inside a word that would fit on a line of its own. A long figure wider than its
