@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readDiscounts, readPaymentList, type PaymentWay } from './answers'
-import {
-  applyPaymentList,
-  buttonLabel,
-  choosePreset,
-  chooseType,
-  chooseWay,
-  depositCheck,
-  initialState,
-  payPageAddress,
-  presetMarked,
-  resetForReload,
-  showsCashbackNote,
-  toggleDiscount,
-  transferRoute,
-  typeAmount,
-  wantsPartnerNote,
-} from './recharge'
+import * as rules from './recharge'
 
 function way(over: Partial<PaymentWay> = {}) {
   return {
@@ -35,8 +19,8 @@ function way(over: Partial<PaymentWay> = {}) {
 }
 
 function loaded(ways: Array<Partial<PaymentWay>>[] = [[{}], [{ tdId: 'bank-1' }]]) {
-  const s = initialState()
-  applyPaymentList(
+  const s = rules.initialState()
+  rules.applyPaymentList(
     s,
     readPaymentList({
       paymentTypeList: ways.map((list, i) => ({
@@ -53,16 +37,16 @@ function loaded(ways: Array<Partial<PaymentWay>>[] = [[{}], [{ tdId: 'bank-1' }]
 
 describe('deposit checks, in order', () => {
   it.each([
-    ['no way chosen', () => initialState(), 'minerecharge.qxzzffs'],
+    ['no way chosen', () => rules.initialState(), 'minerecharge.qxzzffs'],
     ['empty amount, field shown', () => loaded(), 'minerecharge.qxzjehsrje'],
     ['empty amount, presets only', () => loaded([[{ fillInTheAmount: false }]]), 'minerecharge.qxzje'],
     [
       'way chosen before the amount is checked',
-      () => Object.assign(initialState(), { amount: '5' }),
+      () => Object.assign(rules.initialState(), { amount: '5' }),
       'minerecharge.qxzzffs',
     ],
   ])('%s', (_name, make, key) => {
-    expect(depositCheck(make())).toBe(key)
+    expect(rules.depositCheck(make())).toBe(key)
   })
 
   it.each([
@@ -73,54 +57,54 @@ describe('deposit checks, in order', () => {
     ['abc', 'minerecharge.jesrccxz'],
   ])('bounds 100 to 900: %s gives %s', (amount, key) => {
     const s = loaded()
-    typeAmount(s, amount)
-    expect(depositCheck(s)).toBe(key)
+    rules.typeAmount(s, amount)
+    expect(rules.depositCheck(s)).toBe(key)
   })
 
   it('keeps a preset across a type change and tests it against the new way', () => {
     const s = loaded([[{}], [{ tdId: 'bank-1', minAmount: 2000, maxAmount: 5000 }]])
-    choosePreset(s, 1000)
-    chooseType(s, 1)
+    rules.choosePreset(s, 1000)
+    rules.chooseType(s, 1)
     expect(s.amount).toBe(1000)
     expect(s.wayId).toBe('bank-1')
-    expect(depositCheck(s)).toBe('minerecharge.jesrccxz')
+    expect(rules.depositCheck(s)).toBe('minerecharge.jesrccxz')
   })
 
   it('a type without ways leaves no way chosen', () => {
     const s = loaded([[{}], []])
-    chooseType(s, 1)
-    expect(depositCheck(s)).toBe('minerecharge.qxzzffs')
+    rules.chooseType(s, 1)
+    expect(rules.depositCheck(s)).toBe('minerecharge.qxzzffs')
   })
 })
 
 describe('presets and typed amounts', () => {
   it('a typed amount never marks a preset of the same value', () => {
     const s = loaded()
-    choosePreset(s, 500)
-    expect(presetMarked(s, 500)).toBe(true)
-    typeAmount(s, '500')
-    expect(presetMarked(s, 500)).toBe(false)
+    rules.choosePreset(s, 500)
+    expect(rules.presetMarked(s, 500)).toBe(true)
+    rules.typeAmount(s, '500')
+    expect(rules.presetMarked(s, 500)).toBe(false)
   })
 
   it('the label carries the fee as sent and the exact credited amount', () => {
     const s = loaded([[{ handlingFee: 2 }], [{ handlingFee: 2.5 }]])
-    expect(buttonLabel(initialState(), 'Deposit')).toBe('Deposit')
-    choosePreset(s, 1000)
-    expect(buttonLabel(s, 'Deposit')).toBe('deposit charge 2% , credited 980')
-    chooseType(s, 1)
-    typeAmount(s, '333')
-    expect(buttonLabel(s, 'Deposit')).toBe('deposit charge 2.5% , credited 324.675')
+    expect(rules.buttonLabel(rules.initialState(), 'Deposit')).toBe('Deposit')
+    rules.choosePreset(s, 1000)
+    expect(rules.buttonLabel(s, 'Deposit')).toBe('deposit charge 2% , credited 980')
+    rules.chooseType(s, 1)
+    rules.typeAmount(s, '333')
+    expect(rules.buttonLabel(s, 'Deposit')).toBe('deposit charge 2.5% , credited 324.675')
   })
 
   it('the cashback note follows the second position, and only with the amount field', () => {
     const s = loaded([[{}], [{ tdId: 'x' }, { tdId: 'y', fillInTheAmount: false }], [{}]])
-    expect(showsCashbackNote(s)).toBe(false)
-    chooseType(s, 1)
-    expect(showsCashbackNote(s)).toBe(true)
-    chooseWay(s, 1)
-    expect(showsCashbackNote(s)).toBe(false)
-    chooseType(s, 2)
-    expect(showsCashbackNote(s)).toBe(false)
+    expect(rules.showsCashbackNote(s)).toBe(false)
+    rules.chooseType(s, 1)
+    expect(rules.showsCashbackNote(s)).toBe(true)
+    rules.chooseWay(s, 1)
+    expect(rules.showsCashbackNote(s)).toBe(false)
+    rules.chooseType(s, 2)
+    expect(rules.showsCashbackNote(s)).toBe(false)
   })
 })
 
@@ -131,14 +115,14 @@ describe('promotions', () => {
   it('at most one card is chosen and the id follows it', () => {
     const s = loaded()
     s.discounts = cards()
-    toggleDiscount(s, 0)
+    rules.toggleDiscount(s, 0)
     expect(s.discountId).toBe('7')
-    toggleDiscount(s, 2)
+    rules.toggleDiscount(s, 2)
     expect(s.discounts.map((c) => c.chosen)).toEqual([false, false, true])
     expect(s.discountId).toBe('c')
-    toggleDiscount(s, 2)
+    rules.toggleDiscount(s, 2)
     expect(s.discountId).toBe('')
-    toggleDiscount(s, 1)
+    rules.toggleDiscount(s, 1)
     expect(s.discounts[1].chosen).toBe(true)
     expect(s.discountId).toBe('')
   })
@@ -151,40 +135,40 @@ describe('addresses', () => {
   ])('pay page with a promotion: %s', (withPromotion, address) => {
     const s = loaded()
     s.discounts = readDiscounts({ discountList: [{ discountId: 7, title: 'A' }] })
-    if (withPromotion) toggleDiscount(s, 0)
-    choosePreset(s, 500)
-    expect(payPageAddress(s, 'tok')).toBe(address)
+    if (withPromotion) rules.toggleDiscount(s, 0)
+    rules.choosePreset(s, 500)
+    expect(rules.payPageAddress(s, 'tok')).toBe(address)
   })
 
   it('percent-encodes every value', () => {
     const s = loaded([[{ tdId: 'a&b' }]])
-    typeAmount(s, '1000')
+    rules.typeAmount(s, '1000')
     s.bank = 'State Bank of India'
-    expect(payPageAddress(s, 'a+b/c=')).toBe(
+    expect(rules.payPageAddress(s, 'a+b/c=')).toBe(
       'https://pay.example/pay?token=a%2Bb%2Fc%3D&tdid=a%26b&amount=1000&chooseBankName=State%20Bank%20of%20India&oid=O-77&activityid=',
     )
   })
 
   it('opens the transfer screen with the order in its query', () => {
     const s = loaded()
-    chooseType(s, 1)
-    choosePreset(s, 1000)
-    expect(transferRoute(s)).toBe('/mine/transfer?amount=1000&tdId=bank-1&oid=O-77&activityid=')
+    rules.chooseType(s, 1)
+    rules.choosePreset(s, 1000)
+    expect(rules.transferRoute(s)).toBe('/mine/transfer?amount=1000&tdId=bank-1&oid=O-77&activityid=')
   })
 })
 
 describe('after the pay page', () => {
   it('"No" empties way and amount but keeps bank and promotion', () => {
     const s = loaded()
-    chooseType(s, 1)
-    choosePreset(s, 500)
+    rules.chooseType(s, 1)
+    rules.choosePreset(s, 500)
     s.bank = 'HDFC'
     s.discounts = readDiscounts({ discountList: [{ discountId: 7, title: 'A' }] })
-    toggleDiscount(s, 0)
-    resetForReload(s)
+    rules.toggleDiscount(s, 0)
+    rules.resetForReload(s)
     expect([s.wayId, s.amount, s.typeValue, s.typePos, s.wayPos]).toEqual(['', '', 0, 0, 0])
     expect([s.bank, s.discountId, s.discounts[0].chosen]).toEqual(['HDFC', '7', true])
-    expect(depositCheck(s)).toBe('minerecharge.qxzzffs')
+    expect(rules.depositCheck(s)).toBe('minerecharge.qxzzffs')
   })
 
   it.each([
@@ -193,6 +177,6 @@ describe('after the pay page', () => {
     ['Rupee', false],
     ['upi', false],
   ])('way %s gets the partner note: %s', (id, note) => {
-    expect(wantsPartnerNote(id)).toBe(note)
+    expect(rules.wantsPartnerNote(id)).toBe(note)
   })
 })
