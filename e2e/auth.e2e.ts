@@ -79,7 +79,8 @@ describe('registration', () => {
       const macguid = await page.evaluate(() => document.cookie.match(/(?:^|; )macguid=([^;]*)/)?.[1] ?? '')
       const channel = await page.evaluate(() => (document.getElementById('myrecommend') as HTMLInputElement).value)
       expect(bodies).toHaveLength(1)
-      // The referral code comes from the installation's channel, never from the address.
+      // The referral code is the channel code (in a browser, the invite link the page was opened
+      // with), never the recommend key of a route the player moved to.
       expect(bodies[0]).toMatchObject({
         phone,
         phoneVerifyCode: OTP_CODE,
@@ -98,6 +99,9 @@ describe('registration', () => {
       // Start again signed out.
       await page.evaluate(() => localStorage.clear())
       await page.reload()
+      // A signed-out start at the home address goes to the welcome screen first; leaving for the
+      // login screen before that redirect has happened would race it.
+      await waitForPath(page, '/welcome')
       await signInByPassword(page, phone, password)
       await waitForPath(page, '/index')
       expect(await page.evaluate(() => document.cookie)).toContain('userName=' + phone)
