@@ -162,9 +162,12 @@ describe('platform lobbies', () => {
   it("lists the casino lobby's games by platform", async () => {
     await onPhone(browser, async ({ page }) => {
       await openRoute(page, '/leisureTime')
+      // The first platform's tiles may already stand when the tab is tapped: wait for the chosen
+      // platform's answer itself, then for its tiles.
+      const answered = page.waitForResponse((r) => r.url().includes('/publicapi/game/GetGameList'))
       await page.getByRole('tab', { name: 'Royal Tables' }).click()
-      await page.locator('.lobby__tile').first().waitFor()
-      expect(await page.locator('.lobby__tile').count()).toBe(12)
+      await answered
+      await expect.poll(() => page.locator('.lobby__tile').count(), { timeout: 10_000 }).toBe(12)
       expect(await page.locator('.lobby__name').first().textContent()).toContain('Table')
       await screenshot(page, 'lobby-casino')
     })
