@@ -6,7 +6,7 @@
 // got no answer for want of a connection tells the network state, so the client can say it is
 // offline; any answer tells it the connection is there.
 import { answerOf, type Answer } from './answer'
-import { endpoints, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
+import { effects, endpoints, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
 import { readEnvelope, type Envelope } from './envelope'
 import { onceAtATime } from './writes'
 import { apiUrl, settings } from '@/core/settings'
@@ -31,47 +31,12 @@ function queryString(fields: Fields): string {
 }
 
 /**
- * Operations that only read what the service holds. When the connection comes back the screen on
- * show is built again and loads its data anew: until the player's next tap, only these go out.
- * Everything else (sign-in, codes, deposits, withdrawals, transfers, claims, UTRs, uploads, a game
- * launch) is sent only because the player tapped for it, never again by itself.
+ * When the connection comes back the screen on show is built again and loads its data anew: until
+ * the player's next tap, only reads go out. Everything else is sent only because the player tapped
+ * for it, never again by itself.
  */
-const READS: ReadonlySet<OperationKey> = new Set<OperationKey>([
-  'getAreaNum',
-  'userInfo',
-  'getBanner',
-  'GetHomeHotGame',
-  'GetHomeCategory',
-  'GetAllActivityList',
-  'GetOfferInfoById',
-  'GetUserDataDetail',
-  'GetBankList',
-  'GetBankNameByBankNumber',
-  'GetCRUBankList',
-  'GetTransferHistory',
-  'GetUserMoney',
-  'GetVipDetailInfo',
-  'GetQueryBalanceByPlatCode',
-  'GetInviteCode',
-  'GetWashCode',
-  'UserPaymentList',
-  'GetPayBank',
-  'GetActivityTask',
-  'GetStationLetterInformationList',
-  'GetStationLetterInformationById',
-  'GetUserDepositInfo',
-  'GetNotice',
-  'GetSettingByCode',
-  'GetEffectiveAndLetterQuantity',
-  'GetPlatForm',
-  'GetLivePlatForm',
-  'GetGameList',
-  'GetDiscountInfo',
-  'GetUserTGInfo',
-])
-
 export function isRead(key: OperationKey): boolean {
-  return READS.has(key)
+  return effects[key] === 'read'
 }
 
 let writesHeld = false

@@ -145,5 +145,65 @@ export type EndpointKey = keyof Table
 /** Keys that have an operation (a method). */
 export type OperationKey = { [K in EndpointKey]: Table[K] extends Endpoint<unknown, unknown> ? K : never }[EndpointKey]
 
+export type Effect = 'read' | 'write' | 'money'
+
+/**
+ * What each operation does to what the service holds: `read` only reads (the one kind sent again
+ * by itself when the connection comes back), `write` changes something, `money` moves money or
+ * changes an order (never sent twice while the first is on its way). Every operation must say.
+ */
+export const effects = {
+  login: 'write',
+  sendCode: 'write',
+  getAreaNum: 'read',
+  forgetPassword: 'write',
+  register: 'write',
+  userInfo: 'read',
+  getBanner: 'read',
+  GetHomeHotGame: 'read',
+  GetHomeCategory: 'read',
+  GetAllActivityList: 'read',
+  GetOfferInfoById: 'read',
+  ImproveInformation: 'write',
+  GetUserDataDetail: 'read',
+  GetBankList: 'read',
+  AddBankByMember: 'money',
+  DeleteBankByMember: 'money',
+  GetBankNameByBankNumber: 'read',
+  GetCRUBankList: 'read',
+  GetTransferHistory: 'read',
+  GetUserMoney: 'read',
+  TransferWallet: 'money',
+  VerifyBankTransfer: 'money',
+  GetVipDetailInfo: 'read',
+  GetQueryBalanceByPlatCode: 'read',
+  GetInviteCode: 'read',
+  GetWashCode: 'read',
+  ReceiveWashCode: 'money',
+  UserPaymentList: 'read',
+  GetPayBank: 'read',
+  GetActivityTask: 'read',
+  GetRewards: 'money',
+  GetStationLetterInformationList: 'read',
+  GetStationLetterInformationById: 'read',
+  GetUserDepositInfo: 'read',
+  UserWithdrawal: 'money',
+  GetNotice: 'read',
+  ChangeUserPassword: 'write',
+  gameLogin: 'write',
+  GetSettingByCode: 'read',
+  GetEffectiveAndLetterQuantity: 'read',
+  ChangeNickNamey: 'write',
+  Logout: 'write',
+  GetPlatForm: 'read',
+  GetLivePlatForm: 'read',
+  GetGameList: 'read',
+  GetDiscountInfo: 'read',
+  ChooseDiscountInfo: 'money',
+  CancelOrder: 'money',
+  uploadImg: 'write',
+  GetUserTGInfo: 'read',
+} as const satisfies Record<OperationKey, Effect>
+
 export type FieldsOf<K extends OperationKey> = Table[K] extends Endpoint<infer F, unknown> ? F : never
 export type DataOf<K extends OperationKey> = Table[K] extends Endpoint<unknown, infer D> ? D : never

@@ -3,23 +3,10 @@
 // make three withdrawals. Once the first is answered (or has failed), the control works as before.
 // Reads are never held back, and neither are other writes: another order, another bank account.
 import { NO_ANSWER, type Answer } from './answer'
-import type { OperationKey } from './endpoints'
+import { effects, type OperationKey } from './endpoints'
 
-export const MONEY_WRITES = [
-  'UserWithdrawal',
-  // The UTR report of a bank-transfer deposit.
-  'VerifyBankTransfer',
-  // A fund transfer into a platform wallet, and collecting all of them.
-  'TransferWallet',
-  // Reward and cashback claims.
-  'GetRewards',
-  'ReceiveWashCode',
-  // The promotion confirmed for a bank-transfer order.
-  'ChooseDiscountInfo',
-  'CancelOrder',
-  'AddBankByMember',
-  'DeleteBankByMember',
-] as const satisfies readonly OperationKey[]
+/** The writes held back while the same one is on its way, as the endpoint table marks them. */
+export const MONEY_WRITES = (Object.keys(effects) as OperationKey[]).filter((key) => effects[key] === 'money')
 
 const guarded = new Set<OperationKey>(MONEY_WRITES)
 const inFlight = new Set<string>()
