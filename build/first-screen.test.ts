@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { parseAst } from 'vite'
 import type { Rollup } from 'vite'
-import { preloadScript, routeImports, screenFiles } from './first-screen'
+import { firstScreenHead, preloadScript, routeImports, screenFiles } from './first-screen'
 
 describe('the route table as the build reads it', () => {
   it('finds each lazily loaded screen with its path and alias, and nothing else', () => {
@@ -109,5 +109,31 @@ describe('the inline script', () => {
       { rel: 'modulepreload', as: '', href: './assets/Login.js' },
       { rel: 'preload', as: 'style', href: './assets/auth.css' },
     ])
+  })
+})
+
+describe("the page's head", () => {
+  const built = `<head>
+    <style>.boot{}</style>
+    <script type="module" crossorigin src="./assets/index-a1.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/shared-b2.js">
+    <link rel="stylesheet" crossorigin href="./assets/index-c3.css">
+  <link rel="manifest" href="./manifest.webmanifest"></head>`
+
+  it('asks for the entry script first, then the screen, with the entry styles inline', () => {
+    const head = firstScreenHead(built, 'PRELOAD()', new Map([['assets/index-c3.css', ':root{--x:1}']]))
+    expect(head).not.toContain('index-c3.css')
+    expect(head).toContain('<style>:root{--x:1}</style>')
+    expect(head.indexOf('index-a1.js')).toBeLessThan(head.indexOf('PRELOAD()'))
+    expect(head.indexOf('shared-b2.js')).toBeLessThan(head.indexOf('PRELOAD()'))
+    expect(head.indexOf('PRELOAD()')).toBeLessThan(head.indexOf(':root{--x:1}'))
+    expect(head).toContain('rel="manifest"')
+  })
+
+  it('keeps as a file a style sheet whose text could close the element early', () => {
+    const css = '.a::after{content:"</style><script>x()</script>"}'
+    const head = firstScreenHead(built, 'PRELOAD()', new Map([['assets/index-c3.css', css]]))
+    expect(head).toContain('href="./assets/index-c3.css"')
+    expect(head).not.toContain(css)
   })
 })

@@ -132,11 +132,44 @@ export function firstScreenPreload(options: { routeTable: string; welcome: strin
         const loaded = filesInHtml(ctx)
         const files: Record<string, string[]> = {}
         for (const [path, moduleId] of screens) files[path] = screenFiles(ctx.bundle, moduleId, loaded)
-        // Before the entry's tags: an inline script after a style sheet would wait for that sheet.
-        const script = `<script>${preloadScript(files, options.welcome)}</script>\n    `
-        const at = html.indexOf('<script type="module"')
-        return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
+        return firstScreenHead(html, preloadScript(files, options.welcome), entryStyles(ctx))
       },
     },
   }
+}
+
+/** The entry's own style sheets as text, by the address the page links them with. */
+function entryStyles(ctx: IndexHtmlTransformContext): Map<string, string> {
+  const styles = new Map<string, string>()
+  for (const file of ctx.chunk?.viteMetadata?.importedCss ?? []) {
+    const asset = ctx.bundle?.[file]
+    if (asset?.type === 'asset') styles.set(file, String(asset.source))
+  }
+  return styles
+}
+
+/**
+ * Orders the page's head for a slow line, where the browser opens a handful of connections and
+ * each file waits for a free one. The entry script is asked for first: it is the largest file and
+ * every screen needs it. The entry's styles come inline (a few KB, inside the page's first round
+ * trip): a linked sheet would be one more file in the queue, and an inline script placed after it
+ * would wait for it. Then the inline script asks for the first screen's files.
+ */
+export function firstScreenHead(html: string, preload: string, styles: Map<string, string>): string {
+  let head = html
+  for (const [file, css] of styles) {
+    const link = new RegExp(
+      `<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>\\n?\\s*`,
+    )
+    // A style that could end the element early stays a file.
+    if (/<\/style/i.test(css) || !link.test(head)) continue
+    head = head.replace(link, '')
+    head = head.replace('</head>', `<style>${css}</style>\n  </head>`)
+  }
+  const script = `<script>${preload}</script>\n    `
+  // After the entry's script and its preloads; before anything that could make an inline script wait.
+  const entry = /<script type="module"[^>]*><\/script>\s*(<link rel="modulepreload"[^>]*>\s*)*/.exec(head)
+  if (!entry) return head.replace('</head>', script + '</head>')
+  const at = entry.index + entry[0].length
+  return head.slice(0, at) + script + head.slice(at)
 }

@@ -15,6 +15,7 @@ import { showStartingLanguage } from '@/core/i18n/language'
 import { router } from '@/shell/router'
 import { installChunkReload, recoverFromMissingScreen } from '@/shell/chunkReload'
 import App from '@/shell/App.vue'
+import { warmFeedback } from '@/ui/feedback'
 
 startDeviceServices()
 ensureDeviceId()
@@ -38,4 +39,5 @@ void showStartingLanguage().then(() => {
   app.mount('#app')
   fireWebDeviceReady()
   startServiceWorker()
+  warmFeedback()
 })

@@ -121,6 +121,8 @@ describe('Login', () => {
     await button(w, 'Login Via OTP').trigger('click')
     expect(w.get('.area-box').text()).toBe('+91')
     await w.get('.area-box').trigger('click')
+    // The list is its own chunk, fetched on the first tap.
+    await vi.dynamicImportSettled()
     await flushPromises()
     const choice = document.querySelectorAll<HTMLButtonElement>('.area-choice')
     expect([...choice].map((c) => c.getAttribute('aria-checked'))).toEqual(['true', 'false'])
