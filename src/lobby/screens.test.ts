@@ -198,6 +198,35 @@ describe('home lobby', () => {
     vi.restoreAllMocks()
   })
 
+  it.each([
+    ['with data', () => [answers.getBanner, answers.GetHomeHotGame], 3, 1],
+    ['empty', () => [ok({ bannerList: [] }), ok([])], 0, 0],
+    ['refused', () => [refused(), refused()], 0, 0],
+  ])(
+    'keeps the room of the banners and the hot row while they come; an answer %s fills or frees it',
+    async (_case, replies, banners, matches) => {
+      signIn({})
+      const held = [service.hold('getBanner'), service.hold('GetHomeHotGame')]
+      const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
+      // The empty frame and cards say nothing to a screen reader.
+      expect(wrapper.find('.banners').attributes('aria-hidden')).toBe('true')
+      expect(wrapper.findAll('.banners__item')).toHaveLength(0)
+      expect(wrapper.findAll('.hot__match-slot').length).toBeGreaterThan(0)
+      expect(wrapper.findAll('.hot__row > li').map((li) => li.attributes('aria-hidden'))).not.toContain(undefined)
+      expect(wrapper.find('.hot__match').exists()).toBe(false)
+
+      const [banner, hot] = replies()
+      await held[0].release(banner)
+      await held[1].release(hot)
+      expect(wrapper.findAll('.banners__item')).toHaveLength(banners)
+      expect(wrapper.find('.banners').exists()).toBe(banners > 0)
+      if (banners > 0) expect(wrapper.find('.banners').attributes('aria-hidden')).toBeUndefined()
+      expect(wrapper.find('.hot__match-slot').exists()).toBe(false)
+      expect(wrapper.findAll('.hot__match')).toHaveLength(matches)
+      wrapper.unmount()
+    },
+  )
+
   it('leaves no timer running once the screen goes', async () => {
     vi.useFakeTimers()
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
