@@ -109,6 +109,35 @@ describe('Recharge', () => {
     expect(w.find('.recharge__input').element).toHaveProperty('value', '')
   })
 
+  it.each([
+    ['with data', ok(payments), ok({ discountList: [{ discountId: 9, title: 'Bonus', prompList: ['10%'] }] }), 2, 1],
+    ['empty', ok({ paymentTypeList: [] }), ok({ discountList: [] }), 0, 0],
+    ['refused', refused(), refused(), 0, 0],
+  ])(
+    'keeps the room of the ways and the promotions while they come; each answer %s fills or frees its own',
+    async (_case, paymentsReply, discountsReply, types, promos) => {
+      const held = { payments: service.hold('UserPaymentList'), discounts: service.hold('GetDiscountInfo') }
+      const w = await mountRecharge()
+      const slots = () => w.findAll('[class*="-slot"]')
+      // Every empty block is quiet for a screen reader; the headings and the button stand already.
+      expect(slots().length).toBeGreaterThan(0)
+      expect(slots().every((slot) => slot.element.closest('[aria-hidden="true"]'))).toBe(true)
+      expect(w.text()).toContain('Deposit Method')
+      expect(w.find('.recharge__submit').text()).toBe('Deposit')
+      expect(w.find('.recharge__type').exists()).toBe(false)
+
+      await held.discounts.release(discountsReply)
+      expect(w.find('.recharge__promo-slot').exists()).toBe(false)
+      expect(w.findAll('.recharge__promo')).toHaveLength(promos)
+      expect(w.find('.recharge__type-slot').exists()).toBe(true)
+
+      await held.payments.release(paymentsReply)
+      expect(slots()).toHaveLength(0)
+      expect(w.find('[aria-hidden="true"]').exists()).toBe(false)
+      expect(w.findAll('.recharge__type')).toHaveLength(types)
+    },
+  )
+
   it('"Yes" shows the partner note for a rupee way and opens the account home', async () => {
     service.answer('UserPaymentList', ok(payments))
     const { wrapper: w, push } = await mountScreen(Recharge, { path: '/mine/recharge' })
