@@ -65,6 +65,13 @@ export default defineConfig({
       },
     }),
   ],
+  // Vue's optional parts that nothing here uses: the Options API (every component is <script setup>
+  // or Vant's setup functions), devtools and hydration details in production.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // The WebViews of the cheap Android phones our players use.

@@ -16,7 +16,10 @@ ffmpeg -hide_banner -loglevel error -y \
   -map "[v]" -an -c:v libx264 -profile:v baseline -level 3.1 -preset veryslow -crf 30 -g 48 \
   -movflags +faststart "$out/videoplayback.mp4"
 
-# The poster is the clip's first frame, so nothing jumps when playback starts.
-ffmpeg -hide_banner -loglevel error -y -i "$out/videoplayback.mp4" -frames:v 1 -compression_level 9 "$out/start.png"
+# The poster is the clip's first frame, so nothing jumps when playback starts, at a quarter of its
+# size: the blurred picture loses nothing when the browser scales it up, and it is a third of the
+# bytes on a first visit's slow line, where it shares the line with the first screen's scripts.
+ffmpeg -hide_banner -loglevel error -y -i "$out/videoplayback.mp4" -frames:v 1 \
+  -vf "scale=$((W / 4)):$((H / 4)):flags=area" -compression_level 9 "$out/start.png"
 
 ls -l "$out/videoplayback.mp4" "$out/start.png"
