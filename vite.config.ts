@@ -6,7 +6,8 @@ import { hotUpdateFiles } from './build/hot-update.ts'
 import { requireSiteKeyInProduction } from './build/site-key.ts'
 import { firstScreenPreload } from './build/first-screen.ts'
 import { contentSecurityPolicyMeta } from './build/csp.ts'
-import { firstPaintFromTheme, themeTokens } from './build/web-app.ts'
+import { firstPaintFromTheme, manifestLinkedByClient, themeTokens } from './build/web-app.ts'
+import { MANIFEST_FILE } from './src/platform/webApp.ts'
 
 const theme = themeTokens()
 
@@ -28,7 +29,7 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      manifestFilename: 'manifest.webmanifest',
+      manifestFilename: MANIFEST_FILE,
       manifest: {
         id: './',
         name: 'Zorvex',
@@ -64,6 +65,7 @@ export default defineConfig({
         ],
       },
     }),
+    manifestLinkedByClient(),
   ],
   // Vue's optional parts that nothing here uses: the Options API (every component is <script setup>
   // or Vant's setup functions), devtools and hydration details in production.

@@ -51,3 +51,20 @@ export function firstPaintFromTheme(): Plugin {
     },
   }
 }
+
+/**
+ * Takes the web app manifest's link out of the built page: the client links it itself, in a
+ * plain browser once the first screen has loaded (src/platform/webApp.ts). Listed after the web
+ * app plugin, whose link it removes.
+ */
+export function manifestLinkedByClient(): Plugin {
+  return {
+    name: 'zorvex-manifest-linked-by-client',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ''),
+    },
+  }
+}

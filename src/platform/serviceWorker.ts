@@ -3,6 +3,7 @@
 // Registration waits until a while after the page's load, and its code (Workbox's page side)
 // loads only then, so the first screen neither waits for it, nor carries it, nor shares the line.
 import { inShell } from './bridge'
+import { linkManifest } from './webApp'
 
 export interface Place {
   protocol: string
@@ -51,7 +52,10 @@ export const REGISTER_AFTER_LOAD_MS = 5000
 /** Called once at start-up, after the shell bridge script has run. */
 export function startServiceWorker(place: Place = currentPlace()): void {
   if (!mayUseServiceWorker(place)) return
-  const register = () => void import('./serviceWorkerUpdates').then((m) => m.registerWorker(announceUpdate))
+  const register = () => {
+    linkManifest()
+    void import('./serviceWorkerUpdates').then((m) => m.registerWorker(announceUpdate))
+  }
   const later = () => setTimeout(register, REGISTER_AFTER_LOAD_MS)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
