@@ -54,6 +54,11 @@ describe('show-once rule', () => {
     expect(getCookie('oldConent')).toBe('<p>New offer</p>')
   })
 
+  it('writes nothing when the popup cannot show the notice it was given', async () => {
+    expect(await loadNotice(async () => false)).toBeNull()
+    expect(getCookie('oldConent')).toBe(false)
+  })
+
   it.each([
     ['an empty value', setting('')],
     ['no data', { statusCode: 200, message: '', data: null }],
@@ -73,6 +78,9 @@ async function mountPopup() {
   })
   await router.push('/popup')
   const wrapper = mount(Popup, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  // The sanitiser is its own chunk, fetched once there is a notice to show.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return { wrapper, router }
 }

@@ -21,14 +21,15 @@ export function rememberNotice(content: string, now: () => number = Date.now): v
 
 /**
  * Asks for the notice; yields its content when it is to show (and remembers it), else null.
- * `stillShown` is asked once the answer is in: a popup whose screen has gone by then shows
- * nothing, so the notice must not count as seen for the next 12 hours.
+ * `canShow` is asked once there is a notice to show: a popup whose screen has gone by then, or
+ * that could not get what it draws the notice with, shows nothing, so the notice must not count
+ * as seen for the next 12 hours.
  */
-export async function loadNotice(stillShown: () => boolean = () => true): Promise<string | null> {
+export async function loadNotice(canShow: () => boolean | Promise<boolean> = () => true): Promise<string | null> {
   const oldContent = getCookie(CONTENT_COOKIE)
   const res = await api.GetSettingByCode({ code: 'TC_WINDOW' })
   const content = res.kind === 'ok' ? res.data : ''
-  if (!shouldShowNotice(content, oldContent) || !stillShown()) return null
+  if (!shouldShowNotice(content, oldContent) || !(await canShow())) return null
   rememberNotice(content)
   return content
 }
