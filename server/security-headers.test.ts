@@ -2,7 +2,7 @@
 // The headers every kind of answer carries: the built client, the API, the pay page and the
 // service's pages meant for a frame.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -21,6 +21,11 @@ beforeAll(async () => {
     insertPolicy('<!doctype html><html><head><meta charset="UTF-8"></head></html>', built),
   )
   writeFileSync(join(dir, 'app.js'), 'export {}')
+  writeFileSync(join(dir, 'app.css'), 'a{}')
+  writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()')
+  mkdirSync(join(dir, 'static'))
+  writeFileSync(join(dir, 'static', 'start.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
+  writeFileSync(join(dir, 'mark.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   app = await buildServer({ dbFile: ':memory:', clientDir: dir, testHooks: true })
 })
 
@@ -34,7 +39,14 @@ const CLIENT = built + "; frame-ancestors 'none'"
 describe('security headers', () => {
   it.each([
     ['the client page', 'GET', '/', CLIENT, 'strict-origin-when-cross-origin'],
-    ['a client file', 'GET', '/app.js', CLIENT, 'strict-origin-when-cross-origin'],
+    [
+      'the service worker (its policy is its script header)',
+      'GET',
+      '/sw.js',
+      CLIENT,
+      'strict-origin-when-cross-origin',
+    ],
+    ['an SVG picture (a document when opened)', 'GET', '/mark.svg', CLIENT, 'strict-origin-when-cross-origin'],
     ['an unknown address', 'GET', '/no-such-page', CLIENT, 'strict-origin-when-cross-origin'],
     [
       'an API answer',
@@ -77,6 +89,18 @@ describe('security headers', () => {
     expect(res.headers['referrer-policy']).toBe(referrer)
     const framed = String(res.headers['content-security-policy']).endsWith('frame-ancestors *')
     expect(res.headers['x-frame-options']).toBe(framed ? undefined : 'DENY')
+  })
+
+  it.each([
+    ['a script', '/app.js'],
+    ['a style sheet', '/app.css'],
+    ['the welcome poster', '/static/start.png'],
+  ])('sends %s, never a document, with nosniff only', async (_what, url) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    for (const header of ['content-security-policy', 'referrer-policy', 'x-frame-options'])
+      expect(res.headers[header]).toBeUndefined()
   })
 
   it('follows a new release of the page copied over the running service', async () => {

@@ -1,6 +1,6 @@
-// What every answer of the service tells the browser about itself: never guess a type (nosniff),
-// what a page may load and who may frame it (Content-Security-Policy), and what its address may
-// tell the next site (Referrer-Policy). The built client gets the policy its build wrote into the
+// What the service's answers tell the browser about themselves: never guess a type (nosniff, on
+// every answer), what a page may load and who may frame it (Content-Security-Policy), and what its
+// address may tell the next site (Referrer-Policy). The built client gets the policy its build wrote into the
 // page, plus frame-ancestors, which a <meta> cannot carry; the service's own pages have policies
 // of their own.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -77,14 +77,33 @@ export function headersFor(kind: AnswerKind, client: string): Headers {
   }
 }
 
+/** The service worker's policy is the header of its own script. */
+const WORKER_SCRIPT = /^\/sw\.m?js$/
+/** Types a browser never shows as a document of its own (an SVG picture, opened, is one). */
+const NEVER_A_DOCUMENT =
+  /^(text\/(javascript|css)|application\/(javascript|json|manifest\+json)|image\/(png|jpeg|webp|gif|x-icon)|video\/|audio\/|font\/)/
+
+/**
+ * A script, a style sheet, a picture or a clip of ours is never a document: a policy, a referrer
+ * rule or a frame rule on it does nothing, and on a slow line those headers weigh more than many
+ * of the client's small files. Such answers carry nosniff only; pages, SVG pictures, unknown types
+ * and the service worker keep the whole set. The API's answers keep theirs (they are short).
+ */
+export function carriesDocumentHeaders(kind: AnswerKind, path: string, contentType: string): boolean {
+  if (kind === 'data' || kind === 'page' || WORKER_SCRIPT.test(path)) return true
+  return !NEVER_A_DOCUMENT.test(contentType)
+}
+
 export function securityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
   const client = currentClientPolicy(clientDir)
   const fixed = new Map((['data', 'page', 'framedPage'] as const).map((kind) => [kind, headersFor(kind, '')]))
   // A callback hook, not an async one: it runs on every answer and a promise each time costs.
   app.addHook('onSend', (req: FastifyRequest, reply, payload, done) => {
     const kind = answerKind(req.url)
-    const h = kind === 'client' ? headersFor(kind, client()) : fixed.get(kind)!
     reply.header('X-Content-Type-Options', 'nosniff')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (!carriesDocumentHeaders(kind, req.url.split('?')[0], type)) return done(null, payload)
+    const h = kind === 'client' ? headersFor(kind, client()) : fixed.get(kind)!
     reply.header('Content-Security-Policy', h.policy)
     reply.header('Referrer-Policy', h.referrer)
     if (h.noFrames) reply.header('X-Frame-Options', 'DENY')
