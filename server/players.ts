@@ -30,9 +30,41 @@ export interface PlayerRow {
   need_game_bill: number
 }
 
+// The record's columns by name: the row also holds the password hash and the uploaded PAN picture,
+// which no reader of the record needs (the picture alone can be megabytes, read on every request).
+const PLAYER_COLUMNS = [
+  'id',
+  'phone',
+  'nick_name',
+  'icon',
+  'first_name',
+  'last_name',
+  'sex',
+  'birthday',
+  'email',
+  'wx_info',
+  'is_info_complete',
+  'need_upload_pancard',
+  'pancard_is_ok',
+  'pancard_key',
+  'pancard_uploaded_at',
+  'register_time',
+  'invite_code',
+  'balance',
+  'turnover',
+  'rebate_paid',
+  'need_game_bill',
+] as const satisfies ReadonlyArray<keyof PlayerRow>
+// Fails to compile when PlayerRow gains a field the list does not name.
+const everyColumnNamed: Exclude<keyof PlayerRow, (typeof PLAYER_COLUMNS)[number]> extends never ? true : never = true
+void everyColumnNamed
+
+const SELECT_PLAYER = `SELECT ${PLAYER_COLUMNS.join(', ')} FROM players WHERE id = ?`
+
 export function playerRow(db: DB, id: number): PlayerRow {
-  const row = db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow
-  return reviewPanCard(db, row) ? (db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow) : row
+  const read = () => db.prepare(SELECT_PLAYER).get(id) as PlayerRow
+  const row = read()
+  return reviewPanCard(db, row) ? read() : row
 }
 
 /** The demo's PAN card review takes this long after an upload. */
