@@ -219,6 +219,36 @@ async function collect(p: Player): Promise<void> {
   )
 }
 
+/**
+ * A round on a platform's demo game page, as a player plays through a bonus's rollover: the stake
+ * goes out of the platform wallet and straight back, and the rollover counts down, so withdrawals
+ * open again for players who took a bonus. The page answers with a redirect either way; tickets
+ * live in the service's memory, so a round just after the restart finds its game ended (404).
+ */
+async function play(p: Player): Promise<void> {
+  const platCode = pick(['36', '51'])
+  const env = await call(
+    '/publicapi/game/gamelogin',
+    { platCode, gameCode: '', realName: 1, sign: await sign(p.token + 'gamelogin') },
+    p.token,
+  )
+  const address = env?.statusCode === 200 && typeof env.data === 'string' ? env.data : ''
+  const ticket = address ? new URL(address).searchParams.get('t') : null
+  if (!ticket) return
+  await throttle()
+  stats.requests++
+  const res = await fetch(base + '/game/play/round', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ t: ticket, stake: String(pick([10, 50, 200])) }).toString(),
+    redirect: 'manual',
+    signal: AbortSignal.timeout(10_000),
+  }).catch(() => null)
+  if (res?.status !== 303) return count(`game round ${res?.status ?? 'no answer'}`)
+  // A stake above what the platform wallet holds is refused, back on the page: expected, counted apart.
+  count(res.headers.get('location')?.includes('refused=1') ? 'game round refused: stake above the wallet' : 'ok')
+}
+
 async function claim(p: Player): Promise<void> {
   const tasks = await call('/publicapi/game/GetActivityTask', undefined, p.token)
   const open = arr(obj(tasks?.data).atInfoList)
@@ -333,6 +363,7 @@ const ACTIONS: Array<[number, (p: Player) => Promise<void>]> = [
   [2, cancel],
   [2, transferIn],
   [2, collect],
+  [2, play],
   [1, claim],
   [4, invalid],
 ]
