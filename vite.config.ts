@@ -82,6 +82,13 @@ export default defineConfig({
     // Read by the bundle budget check and the benchmark to know what each screen loads.
     manifest: true,
     rollupOptions: {
+      // The router imports the two start screens itself (src/shell/router.ts), so the route table's
+      // lazy imports of them move nothing into a chunk of its own: that is the point, not a slip.
+      onLog(level, log, handler) {
+        const startScreen = /src\/(shell\/Welcome|auth\/Login)\.vue is dynamically imported/
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && startScreen.test(log.message)) return
+        handler(level, log)
+      },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         recaptcha: fileURLToPath(new URL('./recaptcha.html', import.meta.url)),

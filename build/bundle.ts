@@ -44,7 +44,8 @@ export function screenWeight(distDir: string, screenSrc: string): ScreenWeight {
   const files = new Set<string>()
   const seen = new Set<string>()
   collect(manifest, 'index.html', seen, files)
-  collect(manifest, screenSrc, seen, files)
+  // A start screen travels with the entry script and has no chunk of its own.
+  if (screenSrc in manifest) collect(manifest, screenSrc, seen, files)
   let js = 0
   let css = 0
   for (const file of files) {

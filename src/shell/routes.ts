@@ -30,7 +30,7 @@ export interface ScreenRoute {
   /** A second address of the same screen. */
   alias?: string
   name: string
-  /** Each screen is its own chunk, loaded when first shown. */
+  /** Each screen is its own chunk, loaded when first shown (the router brings the start screens). */
   component: RouteRecordSingleView['component']
   meta: RouteMeta
 }
