@@ -122,7 +122,8 @@ describe("the page's head", () => {
 
   it('asks for the entry script first, then the screen, with the entry styles inline', () => {
     const head = firstScreenHead(built, 'PRELOAD()', new Map([['assets/index-c3.css', ':root{--x:1}']]))
-    expect(head).not.toContain('index-c3.css')
+    // Still linked for the chunk loader to find, but never fetched nor applied.
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="./assets/index-c3.css" disabled>')
     expect(head).toContain('<style>:root{--x:1}</style>')
     expect(head.indexOf('index-a1.js')).toBeLessThan(head.indexOf('PRELOAD()'))
     expect(head.indexOf('shared-b2.js')).toBeLessThan(head.indexOf('PRELOAD()'))
@@ -133,7 +134,7 @@ describe("the page's head", () => {
   it('keeps as a file a style sheet whose text could close the element early', () => {
     const css = '.a::after{content:"</style><script>x()</script>"}'
     const head = firstScreenHead(built, 'PRELOAD()', new Map([['assets/index-c3.css', css]]))
-    expect(head).toContain('href="./assets/index-c3.css"')
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="./assets/index-c3.css">')
     expect(head).not.toContain(css)
   })
 })

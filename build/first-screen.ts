@@ -153,17 +153,19 @@ function entryStyles(ctx: IndexHtmlTransformContext): Map<string, string> {
  * each file waits for a free one. The entry script is asked for first: it is the largest file and
  * every screen needs it. The entry's styles come inline (a few KB, inside the page's first round
  * trip): a linked sheet would be one more file in the queue, and an inline script placed after it
- * would wait for it. Then the inline script asks for the first screen's files.
+ * would wait for it. The link stays, disabled (so neither fetched nor applied): the chunk loader
+ * looks for it and, finding it, does not load the sheet again for a screen chunk that lists it.
+ * Then the inline script asks for the first screen's files.
  */
 export function firstScreenHead(html: string, preload: string, styles: Map<string, string>): string {
   let head = html
   for (const [file, css] of styles) {
     const link = new RegExp(
-      `<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>\\n?\\s*`,
+      `(<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*)>`,
     )
     // A style that could end the element early stays a file.
     if (/<\/style/i.test(css) || !link.test(head)) continue
-    head = head.replace(link, '')
+    head = head.replace(link, '$1 disabled>')
     head = head.replace('</head>', `<style>${css}</style>\n  </head>`)
   }
   const script = `<script>${preload}</script>\n    `

@@ -55,6 +55,12 @@ async function spendFirstScroll(page: Page): Promise<void> {
 describe('home lobby', () => {
   it('shows a guest banners, notices, hot matches and the guest player box; the popup shows once', async () => {
     await onPhone(browser, async ({ context, page }) => {
+      // The entry's style sheet is inline in the page: no screen (the popup's sanitiser chunk lists
+      // it among its styles) may fetch it and apply it once more over the screens' own styles.
+      const entrySheets: string[] = []
+      page.on('request', (r) => {
+        if (/\/assets\/index-[\w-]+\.css$/.test(new URL(r.url()).pathname)) entrySheets.push(r.url())
+      })
       await openRoute(page, '/support')
       await page.getByRole('button', { name: 'Live Chat' }).waitFor()
       expect(await page.locator('a[href^="tel:"]').count()).toBe(0)
@@ -70,6 +76,7 @@ describe('home lobby', () => {
       await waitForRoute(page, '/index')
       await notice(page).getByText('Weekend Offer').waitFor()
       await homeIsFilled(page)
+      expect(entrySheets).toEqual([])
       await screenshot(page, 'lobby-popup')
       await notice(page).getByRole('button', { name: 'Close' }).click()
       await notice(page).waitFor({ state: 'detached' })
