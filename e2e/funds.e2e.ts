@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, onPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
 import { callService, createPlayer, signIn, type TestPlayer } from './players'
+import { screenAtRest } from './waits'
 
 let browser: Browser
 
@@ -17,8 +18,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** Pop-ups slide or fade in for 0.3 s; pictures are taken once they stand still. */
-const settled = (page: Page) => page.waitForTimeout(500)
 const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text, exact: true }).first().click()
 
 /** Main wallet and the platform wallets, in paise so the sums are exact. */
@@ -72,7 +71,7 @@ describe('funds', () => {
       await page.locator('.recharge__promo').first().click() // unmark again: no promotion
       await page.locator('.recharge__submit').first().click()
       await page.getByText('Deposit now !').waitFor()
-      await settled(page)
+      await screenAtRest(page)
       await screenshot(page, 'funds-recharge-overlay')
 
       const popupOpened = context.waitForEvent('page')
@@ -97,7 +96,7 @@ describe('funds', () => {
       await payPage.close()
 
       await page.getByText('Deposit completely?').waitFor()
-      await settled(page)
+      await screenAtRest(page)
       await screenshot(page, 'funds-recharge-handoff')
       await tap(page, 'Yes')
       await waitForRoute(page, '/mine')
@@ -187,7 +186,7 @@ describe('funds', () => {
 
       await page.locator('.my-wallet__chooser').click()
       await page.locator('.choice-popup').waitFor()
-      await settled(page)
+      await screenAtRest(page)
       await screenshot(page, 'funds-wallet-targets')
       await page.keyboard.press('Escape')
       await page.locator('.van-overlay').first().click({ force: true })
@@ -236,13 +235,13 @@ describe('funds', () => {
 
       await page.locator('.my-bill__status').click()
       await page.locator('.choice-popup').waitFor()
-      await settled(page)
+      await screenAtRest(page)
       await screenshot(page, 'funds-bill-status')
       await page.locator('.choice-popup__item', { hasText: 'Processing' }).click()
       await record.waitFor()
       await page.locator('.my-bill__date').first().click()
       await page.locator('.van-picker').waitFor()
-      await settled(page)
+      await screenAtRest(page)
       await screenshot(page, 'funds-bill-picker')
       await page.getByRole('button', { name: 'Confirm' }).click()
 
@@ -263,7 +262,7 @@ describe('funds', () => {
       // Straight to the screen: a route change while the account home still loads can race it.
       await signIn(page, player, '/mine/withdrawal')
       await page.getByText('Please add a bank card').waitFor()
-      await settled(page)
+      await screenAtRest(page)
       await screenshot(page, 'funds-withdrawal-gate')
       await tap(page, 'Update')
       await waitForRoute(page, '/mine/bankManage')

@@ -15,6 +15,7 @@ import { makeContactSheet } from '../scripts/contact-sheet'
 import { routes as ROUTES } from '../src/shell/routes'
 import { LANGUAGE_KEY } from '../src/platform/storage'
 import { frameFindings, pictureFindings, textFindings, type TextFindings } from './layout-checks'
+import { motionEnded, screenAtRest } from './waits'
 
 interface AxeNode {
   target: unknown[]
@@ -109,31 +110,17 @@ async function settleMotion(page: Page): Promise<void> {
   })
 }
 
-/**
- * axe reads colours as they are drawn, so a box caught fading in fails the contrast rule: waits
- * until no transition is about to start or still runs (only endless animations, such as a spinner,
- * may go on).
- */
-async function motionEnded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
-}
-
 async function waitForScreen(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
   // The shared loading overlay closes when the screen's first requests are answered.
   await page
     .waitForFunction(() => !document.querySelector('.loading-overlay'), null, { timeout: 12_000 })
     .catch(() => undefined)
-  await page.waitForTimeout(400)
+  await screenAtRest(page)
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
+  // axe reads colours as they are drawn, so a box caught fading in fails the contrast rule.
   await motionEnded(page)
   // Evaluated rather than added as a script tag: the page's Trusted Types policy refuses script text.
   await page.evaluate(AXE)
@@ -221,7 +208,10 @@ async function invisibleFocus(page: Page): Promise<string[]> {
 /** At 320 px wide: the page and the content area must not scroll sideways; lists what sticks out. */
 async function sidewaysOverflow(page: Page): Promise<string[]> {
   await page.setViewportSize({ width: 320, height: 812 })
-  await page.waitForTimeout(300)
+  // The page has the new width once it reports it; the frames the screen then waits for run its
+  // resize handlers (the banner carousel measures itself again) and lay it out anew.
+  await page.waitForFunction(() => window.innerWidth === 320)
+  await screenAtRest(page)
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth
     const scrollers = [document.scrollingElement, document.querySelector('main.content')].filter(Boolean) as Element[]
@@ -333,8 +323,11 @@ describe.each(LANGUAGES)('every route at 375 x 812 in $title', (language) => {
       // here it is closed to show the lobby itself.
       if (route.path === '/index') {
         const close = page.locator('.notice__close')
-        if (await close.isVisible()) await close.click()
-        await page.waitForTimeout(300)
+        if (await close.isVisible()) {
+          await close.click()
+          await page.locator('.notice').waitFor({ state: 'detached' })
+          await screenAtRest(page)
+        }
       }
       await page.screenshot({ path: language.shots + fileName(route.name) + '.png', animations: 'disabled' })
 
@@ -479,18 +472,23 @@ describe('frame', () => {
     const { context, page } = await newPhone(browser)
     try {
       await page.addInitScript(() => {
-        const w = window as unknown as { __cls: number }
-        w.__cls = 0
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
-            if (!e.hadRecentInput) w.__cls += e.value
-        }).observe({ type: 'layout-shift', buffered: true })
+        const w = window as unknown as { __cls: () => number }
+        let cls = 0
+        const add = (entries: PerformanceEntryList) => {
+          for (const e of entries as unknown as { value: number; hadRecentInput: boolean }[])
+            if (!e.hadRecentInput) cls += e.value
+        }
+        const observer = new PerformanceObserver((list) => add(list.getEntries()))
+        observer.observe({ type: 'layout-shift', buffered: true })
+        // The shifts of the last frames drawn may not have reached the observer's callback yet.
+        w.__cls = () => (add(observer.takeRecords()), cls)
       })
       if (signedIn) await signIn(page, player, path)
       else await openRoute(page, path)
+      // Whatever could still move the screen has come by the time it rests: every answer, the
+      // pictures and fonts, the end of every transition, and the frames drawn after them.
       await waitForScreen(page)
-      await page.waitForTimeout(1500)
-      const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls)
+      const cls = await page.evaluate(() => (window as unknown as { __cls: () => number }).__cls())
       expect(cls).toBeLessThan(0.02)
     } finally {
       await context.close()

@@ -1,0 +1,84 @@
+// Waits of the end-to-end tests for what the player waits for: a screen that stands still before
+// it is photographed or measured, and the proof that a tap took the player nowhere.
+import type { Page } from 'playwright-core'
+
+/**
+ * No transition is about to start or still runs, and every animation has finished (only endless
+ * ones, such as a spinner, may go on): a box caught fading in is drawn in colours it does not have.
+ */
+export async function motionEnded(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[class*="-enter-"], [class*="-leave-"]') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    null,
+    { timeout },
+  )
+}
+
+/**
+ * The screen as the player reads it once it stands still: its fonts loaded, every picture on it
+ * loaded (or failed) and decoded, motion ended, and two more frames drawn so that what the last of
+ * these changed is laid out and painted. A picture loaded lazily further down the page is not
+ * waited for: it is not on the screen.
+ */
+export async function screenAtRest(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      Array.from(document.images).every((img) => {
+        if (img.complete) return true
+        const box = img.getBoundingClientRect()
+        return img.loading === 'lazy' && (box.top >= innerHeight || box.bottom <= 0)
+      }),
+    null,
+    { timeout },
+  )
+  await motionEnded(page, timeout)
+  await page.evaluate(async () => {
+    const loaded = Array.from(document.images).filter((img) => img.complete && img.naturalWidth > 0)
+    await Promise.all(loaded.map((img) => img.decode().catch(() => undefined)))
+    await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))
+  })
+}
+
+export interface Departure {
+  /** window: a new window; document: this page leaves for another document (a reload too);
+   * address: the address changes within the page; script: a javascript: address is followed. */
+  kind: 'window' | 'document' | 'address' | 'script'
+  url: string
+}
+
+/**
+ * Watches the ways a tap could take the player away. Chromium reports each one over the DevTools
+ * protocol as the page asks for it, within the turn of its event loop that handles the tap (a
+ * route pushed without a chunk to fetch finishes in that turn too). `settled()` then asks the page
+ * something over the same session; the page answers in order, so the answer comes after every
+ * report of the taps made before it, and yields them.
+ */
+export async function watchDepartures(page: Page): Promise<{ settled(): Promise<Departure[]> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const { frameTree } = await cdp.send('Page.getFrameTree')
+  const top = frameTree.frame.id
+  const seen: Departure[] = []
+  cdp.on('Page.windowOpen', (e) => seen.push({ kind: 'window', url: e.url }))
+  cdp.on('Page.frameRequestedNavigation', (e) => {
+    if (e.frameId === top) seen.push({ kind: 'document', url: e.url })
+  })
+  cdp.on('Page.navigatedWithinDocument', (e) => {
+    if (e.frameId === top) seen.push({ kind: 'address', url: e.url })
+  })
+  // The only report of a javascript: address; the others it makes are reported above.
+  cdp.on('Page.frameScheduledNavigation', (e) => {
+    if (/^\s*javascript:/i.test(e.url)) seen.push({ kind: 'script', url: e.url })
+  })
+  await cdp.send('Page.enable')
+  return {
+    async settled() {
+      await cdp.send('Runtime.evaluate', { expression: '0' })
+      return [...seen]
+    },
+  }
+}
