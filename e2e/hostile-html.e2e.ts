@@ -2,11 +2,12 @@
 // promotion summaries (/isCount) and promotion details (/countDetail). Nothing may run, no handler
 // may stay, links may not navigate and nothing may leave its box or cover the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, openRoute } from './browser'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newPhone, openRoute, waitForRoute } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
 import { blockedDirectives, CORPUS, envelope, PLACES, POLICY_BLOCKS, serveHostile, type Place } from './hostile-corpus'
 import { expectPolicyViolations } from './policy-watch'
+import { watchDepartures } from './waits'
 
 let browser: Browser
 let player: TestPlayer
@@ -37,6 +38,31 @@ async function openWith(place: Place, html: string) {
 
 const owned = (page: Page) => page.evaluate(() => (window as unknown as { __owned?: unknown }).__owned)
 
+/**
+ * Marks in the page each setting the client has read the answer of, by its code. The client acts
+ * on what it read (keeps it, and Vue draws it) in the same turn of the event loop, so once the
+ * mark shows, the screen has done all it will with that setting.
+ */
+async function markSettingsRead(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const read: string[] = []
+    ;(window as unknown as { __settingsRead: string[] }).__settingsRead = read
+    const send = window.fetch.bind(window)
+    window.fetch = async (input, init) => {
+      const res = await send(input, init)
+      const code = /"code":"([^"]+)"/.exec(typeof init?.body === 'string' ? init.body : '')?.[1]
+      if (code) {
+        const json = res.json.bind(res)
+        res.json = () => json().then((body: unknown) => (read.push(code), body))
+      }
+      return res
+    }
+  })
+}
+
+const settingRead = (page: Page, code: string) =>
+  page.waitForFunction((c) => (window as unknown as { __settingsRead: string[] }).__settingsRead.includes(c), code)
+
 describe.each(PLACES)('hostile HTML in the $name', (place) => {
   it.each(Object.keys(CORPUS))('%s: nothing runs, nothing stays, nothing leaves the box', async (name) => {
     const { context, page, errors, dialogs, outside, blocked } = await openWith(place, CORPUS[name])
@@ -65,13 +91,14 @@ describe.each(PLACES)('hostile HTML in the $name', (place) => {
     for (const href of left.hrefs) expect(href).toMatch(/^(https?:|\/(?!\/)|#|mailto:|tel:)/i)
 
     // Every link tapped: the page stays where it is and nothing runs.
+    const departures = await watchDepartures(page)
     await box.evaluate((el) => {
       for (const n of el.querySelectorAll('a, p, img, summary')) {
         n.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))
         ;(n as HTMLElement).click()
       }
     })
-    await page.waitForTimeout(150)
+    expect(await departures.settled()).toEqual([])
     expect(page.url()).toBe(start)
     expect(context.pages()).toHaveLength(1)
 
@@ -125,6 +152,7 @@ describe('the notice route from the server', () => {
     ['/mine/recharge', true],
   ])('a tap on the notice with TC_URL %s opens a screen of ours only (%s)', async (tcUrl, follows) => {
     const { context, page, errors } = await newPhone(browser)
+    await markSettingsRead(context)
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
     await context.route(/\/publicapi\/tool\/GetSettingByCode$/, (route) => {
       const body = route.request().postData() ?? ''
@@ -135,9 +163,12 @@ describe('the notice route from the server', () => {
     })
     await signIn(page, player, '/popup')
     await page.locator('.notice__content').waitFor()
-    await page.waitForTimeout(200)
+    // The notice's route comes in an answer of its own: a tap before it is read would open nothing.
+    await settingRead(page, 'TC_URL')
+    const departures = await watchDepartures(page)
     await page.locator('.notice__content').click()
-    await page.waitForTimeout(300)
+    if (follows) await waitForRoute(page, tcUrl)
+    else expect(await departures.settled()).toEqual([])
     const hash = new URL(page.url()).hash
     if (follows) expect(hash).toBe('#' + tcUrl)
     else expect(hash).toBe('#/popup')
@@ -176,8 +207,9 @@ describe('addresses from the server', () => {
     const banner = page.locator('.banners__item').first()
     await banner.waitFor()
     const start = page.url()
+    const departures = await watchDepartures(page)
     await banner.evaluate((el) => (el as HTMLElement).click())
-    await page.waitForTimeout(300)
+    expect(await departures.settled()).toEqual([])
     expect(page.url()).toBe(start)
     expect(await owned(page)).toBeUndefined()
     expect(errors).toEqual([])
@@ -212,10 +244,10 @@ describe('addresses from the server', () => {
 
   it.each([...HOSTILE_ADDRESSES, '//example.com/chat'])('the live chat at %s is not framed', async (value) => {
     const { context, page, errors } = await newPhone(browser)
+    await markSettingsRead(context)
     await answerWith(page, /\/publicapi\/tool\/GetSettingByCode$/, { value })
     await openRoute(page, '/service')
-    await page.waitForResponse(/GetSettingByCode/)
-    await page.waitForTimeout(200)
+    await settingRead(page, 'INDIA_KF_HTTP_URL')
     const frames = await page.locator('iframe').evaluateAll((els) => els.map((e) => (e as HTMLIFrameElement).src))
     // A protocol-relative address is framed only as http(s); nothing else is framed at all.
     for (const src of frames) expect(src).toMatch(/^https?:\/\//)
@@ -244,7 +276,8 @@ describe('addresses from the route query', () => {
     const back = page.getByRole('button', { name: 'Back' })
     await back.waitFor()
     await back.click({ position: { x: 15, y: 25 } })
-    await page.waitForTimeout(400)
+    // Leaving always goes somewhere: wait until the game view has been left.
+    await page.waitForURL((address) => !address.hash.startsWith('#/iFrame'))
     const url = new URL(page.url())
     expect(url.origin).toBe(new URL(context.pages()[0].url()).origin)
     expect(url.pathname).toBe('/')

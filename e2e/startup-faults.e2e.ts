@@ -1,9 +1,10 @@
 // Starts that go wrong before any screen is shown: cookies switched off, a user record in local
 // storage that is not JSON, and a screen chunk that no longer exists after a new deployment.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, onPhone } from './browser'
 import { createPlayer, storeSession, type TestPlayer } from './players'
+import { watchDepartures } from './waits'
 
 let browser: Browser
 let player: TestPlayer
@@ -71,9 +72,24 @@ describe('a screen chunk that no longer exists', () => {
     return () => loads
   }
 
+  /**
+   * Counts, in each page loaded, the screen chunks that failed to load, each once every listener of
+   * the failure has run: the client's own, which reloads the page then or not at all.
+   */
+  async function countChunkFailures(context: BrowserContext): Promise<void> {
+    await context.addInitScript(() => {
+      const w = window as unknown as { __chunkFailures: number }
+      w.__chunkFailures = 0
+      window.addEventListener('vite:preloadError', () => queueMicrotask(() => w.__chunkFailures++))
+    })
+  }
+  const chunkFailures = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __chunkFailures: number }).__chunkFailures)
+
   it('reloads the page once to pick up the new build, and not again while the chunk stays missing', async () => {
     await onPhone(browser, async ({ context, page }) => {
       const loads = countLoads(page)
+      await countChunkFailures(context)
       await context.route(/\/assets\/Support-[^/]*\.js$/, (route) =>
         route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }),
       )
@@ -85,8 +101,15 @@ describe('a screen chunk that no longer exists', () => {
       // The reloaded page cannot show the screen either: it falls back to the home lobby.
       await page.locator('nav[aria-label="Main"]').waitFor({ timeout: 5000 })
       // Still missing: the second failure within the minute does not reload again.
+      const failures = await chunkFailures(page)
+      const departures = await watchDepartures(page)
       await showSupport(page)
-      await page.waitForTimeout(1500)
+      await page.waitForFunction(
+        (n) => (window as unknown as { __chunkFailures: number }).__chunkFailures > n,
+        failures,
+      )
+      // The client asks for a reload as it handles the failure, so one asked for is reported by now.
+      expect((await departures.settled()).filter((d) => d.kind === 'document')).toEqual([])
       expect(loads()).toBe(before + 1)
       expect(await page.locator('nav[aria-label="Main"]').isVisible()).toBe(true)
     })
