@@ -231,23 +231,29 @@ describe('invite and affiliate', () => {
       await expect.poll(() => toastText(page, 'Copied').count()).toBeGreaterThan(0)
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(invite.data.url)
 
+      // The days asked for, in the order their requests leave. A tap asks for its day at once, so
+      // a request of an arrow that should do nothing would come before that of the next tap that
+      // asks for a day: once that answer is in, the list shows whether the arrow asked.
+      const asked: string[] = []
+      page.on('request', (r) => {
+        if (r.url().endsWith('/GetUserTGInfo')) asked.push((r.postDataJSON() as { date: string }).date)
+      })
+      const daysBack: string[] = []
+
       // Today is the last day of the window: the right arrow does nothing.
-      let asked = 0
-      page.on('request', (r) => r.url().endsWith('/GetUserTGInfo') && asked++)
       await page.getByRole('button', { name: 'Next day' }).click()
-      await page.waitForTimeout(300)
-      expect(asked).toBe(0)
       for (let back = 1; back <= 6; back++) {
         const day = answerOf(page, 'GetUserTGInfo')
         await page.getByRole('button', { name: 'Previous day' }).click()
         const expected = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back))
+        daysBack.push(expected)
         expect((await day).request().postDataJSON()).toEqual({ date: expected })
         await expect.poll(() => page.locator('.days__date').innerText()).toBe(expected)
+        expect(asked).toEqual(daysBack)
       }
-      // Six days back is the first day of the window: the left arrow does nothing.
+      // Six days back is the first day of the window: the left arrow does nothing (the picker's
+      // day below is the next one asked for).
       await page.getByRole('button', { name: 'Previous day' }).click()
-      await page.waitForTimeout(300)
-      expect(asked).toBe(6)
       await expect.poll(() => page.locator('.stats tfoot td').count()).toBe(2)
 
       // The picker confirms today and brings the statistics of today back.
@@ -257,6 +263,7 @@ describe('invite and affiliate', () => {
       const picked = answerOf(page, 'GetUserTGInfo')
       await page.getByRole('button', { name: 'Confirm' }).click()
       expect((await picked).request().postDataJSON()).toEqual({ date: dayText(now) })
+      expect(asked).toEqual([...daysBack, dayText(now)])
       await expect.poll(() => page.locator('.days__date').innerText()).toBe(dayText(now))
     })
   })
