@@ -35,7 +35,10 @@ const app = createApp(App)
 app.use(router)
 app.config.globalProperties.$t = t
 // A Hindi start fetches its texts first (English has nothing to fetch); a failed fetch starts in English.
-void showStartingLanguage().then(() => {
+// The screens are drawn in a task of their own, after the one that ran the scripts: on a slow phone
+// one long task would keep the page from answering a tap for its whole length.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+void Promise.all([showStartingLanguage(), nextTask()]).then(() => {
   app.mount('#app')
   fireWebDeviceReady()
   startServiceWorker()
