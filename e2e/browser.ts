@@ -6,6 +6,7 @@ import { expect, inject } from 'vitest'
 import { chromiumPath } from './browser-path'
 import { watchBrowser } from './secrets-watch'
 import { onPolicyViolation, watchPolicy } from './policy-watch'
+import { screenAtRest } from './waits'
 
 export { chromiumPath }
 
@@ -75,7 +76,12 @@ export async function openRoute(page: Page, route: string): Promise<void> {
 
 const shotsDir = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Photographs the screen once it stands still, as the player reads it. A page without scripts
+ * (`scripted: false`) cannot be asked whether it does; nothing on it moves either.
+ */
+export async function screenshot(page: Page, name: string, { scripted = true } = {}): Promise<void> {
+  if (scripted) await screenAtRest(page)
   await page.screenshot({ path: shotsDir + name + '.png' })
 }
 

@@ -238,7 +238,7 @@ describe('first paint', () => {
       const box = await mark.boundingBox()
       expect(box?.width).toBe(200)
       expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(15, 17, 21)')
-      await screenshot(page, 'offline-first-paint')
+      await screenshot(page, 'offline-first-paint', { scripted: false })
     } finally {
       await context.close()
     }
