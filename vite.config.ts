@@ -85,8 +85,8 @@ export default defineConfig({
       // The router imports the two start screens itself (src/shell/router.ts), so the route table's
       // lazy imports of them move nothing into a chunk of its own: that is the point, not a slip.
       onLog(level, log, handler) {
-        const startScreen = /src\/(shell\/Welcome|auth\/Login)\.vue is dynamically imported/
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && startScreen.test(log.message)) return
+        const byRouter = log.message.includes('statically imported by src/shell/router.ts')
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && byRouter) return
         handler(level, log)
       },
       input: {

@@ -3,6 +3,7 @@
 // Registration waits until a while after the page's load, and its code (Workbox's page side)
 // loads only then, so the first screen neither waits for it, nor carries it, nor shares the line.
 import { inShell } from './bridge'
+import { afterPageLoad } from './events'
 import { linkManifest } from './webApp'
 
 export interface Place {
@@ -56,7 +57,5 @@ export function startServiceWorker(place: Place = currentPlace()): void {
     linkManifest()
     void import('./serviceWorkerUpdates').then((m) => m.registerWorker(announceUpdate))
   }
-  const later = () => setTimeout(register, REGISTER_AFTER_LOAD_MS)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+  afterPageLoad(register, REGISTER_AFTER_LOAD_MS)
 }

@@ -4,6 +4,7 @@
 // they are there before a player's first tap without sharing the line with the first screen.
 import { h, ref } from 'vue'
 import { t } from '@/core/i18n'
+import { afterPageLoad } from '@/platform/events'
 
 type Controls = typeof import('./feedbackControls')
 let controls: Promise<Controls> | undefined
@@ -21,9 +22,7 @@ const WARM_AFTER_LOAD_MS = 1000
 
 /** Fetches the controls ahead of their first use, once the first screen has had the line. */
 export function warmFeedback(): void {
-  const warm = () => setTimeout(() => loadControls().catch(() => undefined), WARM_AFTER_LOAD_MS)
-  if (document.readyState === 'complete') warm()
-  else window.addEventListener('load', warm, { once: true })
+  afterPageLoad(() => loadControls().catch(() => undefined), WARM_AFTER_LOAD_MS)
 }
 
 export interface ToastOptions {
