@@ -85,6 +85,10 @@ export async function screenshot(page: Page, name: string, { scripted = true } =
   await page.screenshot({ path: shotsDir + name + '.png' })
 }
 
+/** Taps the first button whose accessible name is exactly `text`. */
+export const tapButton = (page: Page, text: string | RegExp) =>
+  page.getByRole('button', { name: text, exact: true }).first().click()
+
 /** Waits until the client shows `path` (the query, if any, is not compared). */
 export function waitForRoute(page: Page, path: string, timeout = 15_000) {
   return page.waitForFunction((p) => location.hash.split('?')[0] === '#' + p, path, { timeout })

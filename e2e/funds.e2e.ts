@@ -4,7 +4,7 @@
 // was deposited minus what was withdrawn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, onPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
+import { launchBrowser, onPhone, openRoute, screenshot, waitForRoute, waitForToast, tapButton } from './browser'
 import { callService, createPlayer, signIn, type TestPlayer } from './players'
 import { screenAtRest } from './waits'
 
@@ -17,8 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text, exact: true }).first().click()
 
 /** Main wallet and the platform wallets, in paise so the sums are exact. */
 async function wallets(player: TestPlayer): Promise<{ main: number; platforms: number; total: number }> {
@@ -98,7 +96,7 @@ describe('funds', () => {
       await page.getByText('Deposit completely?').waitFor()
       await screenAtRest(page)
       await screenshot(page, 'funds-recharge-handoff')
-      await tap(page, 'Yes')
+      await tapButton(page, 'Yes')
       await waitForRoute(page, '/mine')
       expect(await wallets(player)).toEqual({ main: 50000, platforms: 0, total: 50000 })
     })
@@ -137,7 +135,7 @@ describe('funds', () => {
       expect(await page.getByPlaceholder('12 digit number').inputValue()).toBe(utr)
       expect((await wallets(player)).total).toBe(credited)
 
-      await tap(page, 'How to deposit?')
+      await tapButton(page, 'How to deposit?')
       await waitForRoute(page, '/mine/transferDeposit')
       await page.getByText('Once submitted transaction would be successful').waitFor()
       expect(await page.locator('iframe').count()).toBe(2)
@@ -160,7 +158,7 @@ describe('funds', () => {
       expect(await page.locator('.turn-bank__field input').nth(1).inputValue()).toBe('Ravi Kumar')
       expect(await page.locator('.turn-bank__field input').first().inputValue()).toMatch(/^500\.\d\d?$/)
       await screenshot(page, 'funds-turnbank')
-      await tap(page, 'Transcation complete')
+      await tapButton(page, 'Transcation complete')
       await waitForToast(page, 'It will be transferred to the game account 5 to 10 minutes after arrival')
       await waitForRoute(page, '/mine')
     })
@@ -175,7 +173,7 @@ describe('funds', () => {
       const target = (await page.locator('.my-wallet__chooser span').textContent()) ?? ''
       expect(target).not.toBe('')
 
-      await tap(page, 'Fund transfer')
+      await tapButton(page, 'Fund transfer')
       await waitForToast(page, 'transferred to ' + target)
       await page
         .locator('.my-wallet__cell', { hasText: target })
@@ -202,7 +200,7 @@ describe('funds', () => {
     await onPhone(browser, async ({ page }) => {
       // Park the money on a platform first: entering the withdrawal screen collects it back.
       await signIn(page, player, '/mine/myWallet')
-      await tap(page, 'Fund transfer')
+      await tapButton(page, 'Fund transfer')
       await waitForToast(page, 'transferred to')
       expect((await wallets(player)).main).toBe(0)
 
@@ -219,10 +217,10 @@ describe('funds', () => {
 
       const amount = page.getByPlaceholder('Single Withdraw limit 100 to 50000')
       await amount.fill('99')
-      await tap(page, 'Submit')
+      await tapButton(page, 'Submit')
       await waitForToast(page, 'Single cash withdrawal100to50000')
       await amount.fill('300')
-      await tap(page, 'Submit')
+      await tapButton(page, 'Submit')
       await waitForToast(page, /Withdrawal requests during weekend|within 2 working days/)
       await waitForRoute(page, '/mine/myBill')
       expect(await wallets(player)).toEqual({ main: 70000, platforms: 0, total: 70000 })
@@ -264,7 +262,7 @@ describe('funds', () => {
       await page.getByText('Please add a bank card').waitFor()
       await screenAtRest(page)
       await screenshot(page, 'funds-withdrawal-gate')
-      await tap(page, 'Update')
+      await tapButton(page, 'Update')
       await waitForRoute(page, '/mine/bankManage')
     })
   })
@@ -303,7 +301,7 @@ describe('funds', () => {
         await depositByTransfer(page)
         const bank = ((await (await answer).json()) as { data: Record<string, unknown> }).data
         expect(String(bank.upi)).toMatch(/@/)
-        await tap(page, 'Pay with UPI app')
+        await tapButton(page, 'Pay with UPI app')
         await expect.poll(() => links).toEqual([expectedLink(String(bank.upi), bank)])
         // The player still reports the payment by its UTR when the UPI app is done.
         await page.getByPlaceholder('12 digit number').waitFor()
@@ -321,7 +319,7 @@ describe('funds', () => {
         await openRoute(page, `/mine/turnBank?amount=1000&name=Demo&tdId=bank-qr&oid=${String(order.data.oid)}`)
         const bank = ((await (await answer).json()) as { data: Record<string, unknown> }).data
         await page.getByText('UPI ID : ' + String(bank.ifscCode)).waitFor()
-        await tap(page, 'Pay with UPI app')
+        await tapButton(page, 'Pay with UPI app')
         await expect.poll(() => links).toEqual([expectedLink(String(bank.ifscCode), bank)])
         await page.getByRole('button', { name: 'Transcation complete' }).waitFor()
       })

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseURL, launchBrowser, newPhone, openRoute, PHONE, waitForRoute, waitForToast } from './browser'
+import { baseURL, launchBrowser, newPhone, openRoute, PHONE, waitForRoute, waitForToast, tapButton } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
 
 let browser: Browser
@@ -20,8 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const tap = (page: Page, text: string | RegExp) => page.getByRole('button', { name: text, exact: true }).first().click()
 
 async function call(player: TestPlayer, path: string, body: Record<string, unknown> = {}) {
   const res = await fetch(baseURL() + path, {
@@ -65,7 +63,7 @@ async function depositWithPromotion(
   const paid = (await pay.locator('main').textContent()) ?? ''
   await pay.close()
   await page.getByText('Deposit completely?').waitFor()
-  await tap(page, 'Yes')
+  await tapButton(page, 'Yes')
   await waitForRoute(page, '/mine')
   return { paid, key }
 }
@@ -86,7 +84,7 @@ describe('rollover', () => {
       await expect.poll(() => rollover(page).textContent()).toBe('1000')
       const amount = page.getByPlaceholder('Single Withdraw limit 100 to 50000')
       await amount.fill('600')
-      await tap(page, 'Submit')
+      await tapButton(page, 'Submit')
       await waitForToast(page, 'Please complete the rollover of ₹1000.00 first')
 
       // The money goes to Saba Sports, whose demo game plays it through.
@@ -121,7 +119,7 @@ describe('rollover', () => {
       await openRoute(page, '/mine/withdrawal')
       await expect.poll(() => rollover(page).textContent()).toBe('0')
       await amount.fill('600')
-      await tap(page, 'Submit')
+      await tapButton(page, 'Submit')
       await waitForToast(page, /Withdrawal requests during weekend|within 2 working days/)
       await waitForRoute(page, '/mine/myBill')
       expect(errors).toEqual([])
