@@ -26,13 +26,6 @@ export function fireWebDeviceReady(): void {
   else window.addEventListener('load', fire, { once: true })
 }
 
-/** Runs `handler` `delayMs` after the page's load (counted from now when the page has loaded). */
-export function afterPageLoad(handler: () => void, delayMs: number): void {
-  const later = () => setTimeout(handler, delayMs)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
-}
-
 export function addBackKeyListener(handler: () => void): void {
   document.addEventListener('backbutton', handler, false)
 }

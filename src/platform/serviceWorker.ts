@@ -3,7 +3,7 @@
 // Registration waits until a while after the page's load, and its code (Workbox's page side)
 // loads only then, so the first screen neither waits for it, nor carries it, nor shares the line.
 import { inShell } from './bridge'
-import { afterPageLoad } from './events'
+import { afterPageLoad } from './pageLoad'
 import { linkManifest } from './webApp'
 
 export interface Place {

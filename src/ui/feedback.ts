@@ -4,7 +4,7 @@
 // they are there before a player's first tap without sharing the line with the first screen.
 import { h, ref } from 'vue'
 import { t } from '@/core/i18n'
-import { afterPageLoad } from '@/platform/events'
+import { afterPageLoad } from '@/platform/pageLoad'
 
 type Controls = typeof import('./feedbackControls')
 let controls: Promise<Controls> | undefined

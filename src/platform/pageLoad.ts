@@ -1,0 +1,9 @@
+// Work that waits until after the page's load, so it never shares a slow line with the first
+// screen. No top-level use of the page: tests in Node import the modules that use it.
+
+/** Runs `handler` `delayMs` after the page's load (counted from now when the page has loaded). */
+export function afterPageLoad(handler: () => void, delayMs: number): void {
+  const later = () => setTimeout(handler, delayMs)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
