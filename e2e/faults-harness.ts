@@ -5,6 +5,7 @@
 import { appendFileSync } from 'node:fs'
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core'
 import { PHONE, baseURL, launchBrowser } from './browser'
+import { watchDepartures } from './waits'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPlayer, type TestPlayer } from './players'
 import { routes as routeTable } from '../src/shell/routes'
@@ -395,6 +396,12 @@ async function stillUsable(page: Page, patience: number): Promise<string | null>
         .catch(() => undefined)
   }
   const before = await page.evaluate(() => location.hash)
+  // Moving counts even if an answer to the next screen brings the player back at once (a 403 there
+  // rightly opens the login screen again): the browser's own reports of each address say so.
+  const departures = await watchDepartures(page)
+  const moved = async () =>
+    (await page.evaluate(() => location.hash).catch(() => before)) !== before ||
+    (await departures.settled()).some((d) => d.kind === 'address' && new URL(d.url).hash !== before)
   const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })
   const tabs = page.locator('nav[aria-label="Main"] button').filter({ visible: true })
   try {
@@ -408,7 +415,11 @@ async function stillUsable(page: Page, patience: number): Promise<string | null>
         location.hash = location.hash.startsWith('#/index') ? '#/support' : '#/index'
       })
     }
-    await page.waitForFunction((b) => location.hash !== b, before, { timeout: patience + 500 })
+    const deadline = Date.now() + patience + 500
+    while (!(await moved())) {
+      if (Date.now() > deadline) throw new Error(`the address stayed at ${before}`)
+      await page.waitForTimeout(25)
+    }
     return null
   } catch (e) {
     if (process.env.FAULT_SHOTS) await page.screenshot({ path: '/tmp/fault-unusable.png' }).catch(() => undefined)
