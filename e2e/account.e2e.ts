@@ -60,7 +60,7 @@ async function frontLogin(phone: string, password: string): Promise<number> {
 describe('account centre', () => {
   it('takes an incomplete player through profile, bank account, nickname, password, PAN card and logout', async () => {
     const player = await createPlayer({ profileComplete: false, bankCards: 0, nickName: 'Ravi' })
-    await onPhone(browser, async ({ page }) => {
+    await onPhone(browser, async ({ page, answers }) => {
       await signIn(page, player, '/mine')
       await page.getByText('ID:' + String(player.userInfo.userName)).waitFor()
       await page.locator('[data-test=balance]').waitFor()
@@ -189,7 +189,7 @@ describe('account centre', () => {
 
       // About and privacy
       await openRoute(page, '/mine/aboutUs')
-      await page.waitForLoadState('networkidle')
+      await answers.settled()
       await shot(page, 'account-about')
       await openRoute(page, '/privacy')
       await page.getByRole('heading', { name: 'Contact us' }).waitFor()

@@ -6,7 +6,7 @@ import { expect, inject } from 'vitest'
 import { chromiumPath } from './browser-path'
 import { watchBrowser } from './secrets-watch'
 import { onPolicyViolation, watchPolicy } from './policy-watch'
-import { screenAtRest } from './waits'
+import { screenAtRest, watchAnswers, type Answers } from './waits'
 
 export { chromiumPath }
 
@@ -43,6 +43,8 @@ export interface Phone {
   page: Page
   /** The messages of the page's uncaught errors so far, and of what the page's policy blocked. */
   errors: string[]
+  /** The page's API requests, followed from its first. */
+  answers: Answers
 }
 
 export async function newPhone(browser: Browser): Promise<Phone> {
@@ -51,7 +53,7 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   onPolicyViolation(context, (violation) => errors.push('content security policy: ' + violation))
-  return { context, page, errors }
+  return { context, page, errors, answers: watchAnswers(page) }
 }
 
 /**

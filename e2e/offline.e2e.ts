@@ -167,7 +167,7 @@ describe('a second visit with no network', () => {
 describe('writes on a bad connection', () => {
   it('a withdrawal tapped offline is not sent by itself when the network is back; the screen loads again', async () => {
     const player = await createPlayer({ balance: '2000' })
-    await onPhone(browser, async ({ context, page }) => {
+    await onPhone(browser, async ({ context, page, answers }) => {
       await afterFirstVisit(page, player, '/mine/withdrawal', '.withdrawal')
       await page
         .locator('.withdrawal__figure strong', { hasText: /^2000$/ })
@@ -188,7 +188,7 @@ describe('writes on a bad connection', () => {
         .locator('.withdrawal__figure strong', { hasText: /^2000$/ })
         .first()
         .waitFor()
-      await page.waitForLoadState('networkidle')
+      await answers.settled()
       // Neither the tapped withdrawal nor the entry's collection of platform wallets went out again.
       expect(calls.filter((c) => c === 'UserWithdrawal' || c === 'TransferWallet')).toEqual(['UserWithdrawal'])
       const money = (await apiPost('/publicapi/user/GetUserMoney', player.token)).data

@@ -1,6 +1,7 @@
-// Waits of the end-to-end tests for what the player waits for: a screen that stands still before
-// it is photographed or measured, and the proof that a tap took the player nowhere.
-import type { Page } from 'playwright-core'
+// Waits of the end-to-end tests for what the player waits for: the service's answers, a screen
+// that stands still before it is photographed or measured, and the proof that a tap took the
+// player nowhere.
+import type { Page, Request } from 'playwright-core'
 
 /**
  * No transition is about to start or still runs, and every animation has finished (only endless
@@ -79,6 +80,57 @@ export async function watchDepartures(page: Page): Promise<{ settled(): Promise<
     async settled() {
       await cdp.send('Runtime.evaluate', { expression: '0' })
       return [...seen]
+    },
+  }
+}
+
+export interface Answers {
+  /**
+   * Every API request the page has sent is answered (or failed), and the screen rests with what
+   * the answers brought. An answer may send the next request, so it looks again once the screen
+   * rests, until no request was sent meanwhile.
+   */
+  settled(timeout?: number): Promise<void>
+}
+
+/** Follows the page's API requests from now on: call it before the page opens the screen. */
+export function watchAnswers(page: Page): Answers {
+  let onTheirWay = 0
+  let sent = 0
+  let waiting: Array<() => void> = []
+  const isApi = (req: Request) => new URL(req.url()).pathname.startsWith('/publicapi/')
+  const ended = (req: Request) => {
+    if (!isApi(req) || --onTheirWay > 0) return
+    for (const wake of waiting) wake()
+    waiting = []
+  }
+  page.on('request', (req) => {
+    if (!isApi(req)) return
+    onTheirWay++
+    sent++
+  })
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  const allAnswered = (timeout: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (onTheirWay === 0) return resolve()
+      const timer = setTimeout(
+        () => reject(new Error(`${onTheirWay} API requests unanswered after ${timeout} ms`)),
+        timeout,
+      )
+      waiting.push(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
+  return {
+    async settled(timeout = 10_000) {
+      let before: number
+      do {
+        await allAnswered(timeout)
+        before = sent
+        await screenAtRest(page, timeout)
+      } while (sent !== before || onTheirWay > 0)
     },
   }
 }
