@@ -143,18 +143,14 @@ describe('notice popup page', () => {
     // Signed in, so the deposit screen it opens stays (a guest's requests there answer 403 and
     // send the player on to the login screen at once).
     const player = await createPlayer()
-    await onPhone(browser, async ({ page }) => {
+    await onPhone(browser, async ({ page, answers }) => {
       await signIn(page, player, '/popup')
       await notice(page).getByText('Weekend Offer').waitFor()
       await screenshot(page, 'lobby-popup-page')
-      // The notice's route (TC_URL) comes in an answer of its own, and a tap before it has been read
-      // leads nowhere; on a busy machine that can take a while, so tap until the route opens.
-      for (let tap = 0; tap < 20 && !(await page.evaluate(() => location.hash.startsWith('#/mine/recharge'))); tap++) {
-        await notice(page).getByText('Deposit now and get').click()
-        await page
-          .waitForFunction(() => location.hash.startsWith('#/mine/recharge'), undefined, { timeout: 500 })
-          .catch(() => undefined)
-      }
+      // The notice's route (TC_URL) comes in an answer of its own; a tap before it has been read
+      // leads nowhere, so the player's tap comes once it has.
+      await answers.settled()
+      await notice(page).getByText('Deposit now and get').click()
       await waitForRoute(page, '/mine/recharge')
 
       const settled = popupSettled(page)

@@ -19,7 +19,7 @@ afterAll(async () => {
 
 describe('start-up with cookies switched off', () => {
   it('shows the cookie alert and starts signed out, reading nothing from storage', async () => {
-    await onPhone(browser, async ({ context, page }) => {
+    await onPhone(browser, async ({ context, page, answers }) => {
       await context.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false, configurable: true })
       })
@@ -28,17 +28,16 @@ describe('start-up with cookies switched off', () => {
         alerts.push(d.message())
         void d.accept()
       })
-      const balanceAsked = page.waitForRequest('**/publicapi/user/GetUserMoney', { timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
+      const asked: string[] = []
+      page.on('request', (req) => asked.push(new URL(req.url()).pathname))
       await storeSession(page, player.token, JSON.stringify(player.userInfo))
       // Past the welcome rule (which reads storage itself): the lobby is where the record shows.
       await page.goto('/#/index?recommend=')
       await page.locator('[data-test="player-name"]').waitFor()
+      await answers.settled()
       expect(alerts).toContain('请允许浏览器使用Cookie')
       expect(await page.locator('[data-test="balance"]').innerText()).toBe('00.00')
-      expect(await balanceAsked).toBe(false)
+      expect(asked).not.toContain('/publicapi/user/GetUserMoney')
     })
   })
 })
