@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../server/app'
 import { BUDGET, gzipBytes, largestRouteChunk, readManifest, screenWeight } from '../build/bundle'
 import { chromiumPath } from '../e2e/browser-path'
+import { startTlsFront } from './tls-front'
 
 const execFileAsync = promisify(execFile)
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -94,6 +95,8 @@ async function lighthouseBrowser(): Promise<{
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The TLS front's certificate is made for the run; nothing else here speaks TLS.
+      '--ignore-certificate-errors',
     ],
   })
   const page = context.pages()[0] ?? (await context.newPage())
@@ -180,6 +183,20 @@ async function runLighthouse(base: string) {
     const m = await lighthouseRuns(port, page, base, route, signedIn ? player : null, SLOW_3G)
     record(`slow 3G first visit ${route} FCP (ms)`, m.fcp, '', null)
     record(`slow 3G first visit ${route} LCP (ms)`, m.lcp, '<= 3500', m.lcp <= 3500)
+  }
+  // The same largest paints as players reach a production host: through TLS and HTTP/2.
+  const front = await startTlsFront(base)
+  try {
+    for (const [route, signedIn] of targets) {
+      const m = await lighthouseRuns(port, page, front.base, route, signedIn ? player : null)
+      record(`TLS + HTTP/2: Lighthouse ${route} LCP (ms)`, m.lcp, '', null)
+    }
+    for (const [route, signedIn] of targets.slice(0, 3)) {
+      const m = await lighthouseRuns(port, page, front.base, route, signedIn ? player : null, SLOW_3G)
+      record(`TLS + HTTP/2: slow 3G first visit ${route} LCP (ms)`, m.lcp, '', null)
+    }
+  } finally {
+    await front.close()
   }
   await installability(page, base)
   await close()
