@@ -9,13 +9,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseURL, launchBrowser, newPhone, openRoute, type Phone } from './browser'
+import { baseURL, launchBrowser, newPhone, openRoute } from './browser'
 import { callService, createPlayer, signIn, type TestPlayer } from './players'
 import { makeContactSheet } from '../scripts/contact-sheet'
 import { routes as ROUTES } from '../src/shell/routes'
 import { LANGUAGE_KEY } from '../src/platform/storage'
 import { frameFindings, pictureFindings, textFindings, type TextFindings } from './layout-checks'
-import { motionEnded, screenAtRest } from './waits'
+import { motionEnded, screenAtRest, type Answers } from './waits'
 
 interface AxeNode {
   target: unknown[]
@@ -110,7 +110,7 @@ async function settleMotion(page: Page): Promise<void> {
   })
 }
 
-async function waitForScreen({ page, answers }: Phone): Promise<void> {
+async function waitForScreen(page: Page, answers: Answers): Promise<void> {
   await answers.settled(15_000)
   // The shared loading overlay closes when the screen's first requests are answered.
   await page
@@ -310,15 +310,14 @@ const textLines = (found: TextFindings) => [
 
 describe.each(LANGUAGES)('every route at 375 x 812 in $title', (language) => {
   it.concurrent.for(ROUTES)('$path is photographed and passes the accessibility checks', async (route, { expect }) => {
-    const phone = await newPhone(browser)
-    const { context, page, errors } = phone
+    const { context, page, errors, answers } = await newPhone(browser)
     try {
       await settleMotion(page)
       await startIn(page, language)
       const address = routeAddress(route.path)
       if (SIGNED_OUT.has(route.path)) await openRoute(page, address)
       else await signIn(page, player, address)
-      await waitForScreen(phone)
+      await waitForScreen(page, answers)
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code)
       // The home lobby opens with the notice popup over it; /popup shows that box on its own, so
       // here it is closed to show the lobby itself.
@@ -394,14 +393,13 @@ describe('contact sheets', () => {
 
 describe('frame', () => {
   it('keeps the header and the tab bar clear of the notch and the home indicator', async () => {
-    const phone = await newPhone(browser)
-    const { context, page } = phone
+    const { context, page, answers } = await newPhone(browser)
     try {
       // What a notched phone reports through env(safe-area-inset-*); Chromium emulates it.
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34, left: 0, right: 0 } })
       await signIn(page, player, '/index')
-      await waitForScreen(phone)
+      await waitForScreen(page, answers)
       const box = await page.evaluate(() => {
         const h = document.querySelector('.nav-header')!.getBoundingClientRect()
         const b = document.querySelector('.nav-bottom')!.getBoundingClientRect()
@@ -430,13 +428,12 @@ describe('frame', () => {
   })
 
   it('names the shared message box for assistive technology', async () => {
-    const phone = await newPhone(browser)
-    const { context, page } = phone
+    const { context, page, answers } = await newPhone(browser)
     try {
       // Adding a bank account without real-name details asks to complete the profile first.
       const newcomer = await createPlayer({ profileComplete: false, bankCards: 0 })
       await signIn(page, newcomer, '/mine/bankList')
-      await waitForScreen(phone)
+      await waitForScreen(page, answers)
       await page.getByRole('button', { name: /Enroll Bank/ }).click()
       await page.locator('.van-dialog').waitFor()
       const findings = (await axeFindings(page)).filter((f) => !isAllowed(f, '/mine/bankList'))
@@ -448,13 +445,12 @@ describe('frame', () => {
   })
 
   it.each(LANGUAGES)("a check's toast leaves the reminder box readable in $title", async (language) => {
-    const phone = await newPhone(browser)
-    const { context, page } = phone
+    const { context, page, answers } = await newPhone(browser)
     try {
       await startIn(page, language)
       const newcomer = await createPlayer({ profileComplete: false, bankCards: 0 })
       await signIn(page, newcomer, '/mine/realName')
-      await waitForScreen(phone)
+      await waitForScreen(page, answers)
       // Submit opens the reminder; its confirm runs the checks, and the first one fails.
       await page.locator('.real__submit').click()
       await page.locator('.real__card').waitFor()
@@ -473,8 +469,7 @@ describe('frame', () => {
     ['/index', true],
     ['/login', false],
   ])('%s does not shift after its first paint', async (path, signedIn) => {
-    const phone = await newPhone(browser)
-    const { context, page } = phone
+    const { context, page, answers } = await newPhone(browser)
     try {
       await page.addInitScript(() => {
         const w = window as unknown as { __cls: () => number }
@@ -492,7 +487,7 @@ describe('frame', () => {
       else await openRoute(page, path)
       // Whatever could still move the screen has come by the time it rests: every answer, the
       // pictures and fonts, the end of every transition, and the frames drawn after them.
-      await waitForScreen(phone)
+      await waitForScreen(page, answers)
       const cls = await page.evaluate(() => (window as unknown as { __cls: () => number }).__cls())
       expect(cls).toBeLessThan(0.02)
     } finally {
