@@ -71,8 +71,13 @@ export async function onPhone(browser: Browser, steps: (phone: Phone) => Promise
   }
 }
 
-/** Opens a route of the client, such as "/mine/setting". */
+/**
+ * Opens a route of the client, such as "/mine/setting". A client still opening its first screen is
+ * let finish first: the router writes the first screen's address when it arrives, over an address
+ * changed meanwhile, and only then follows the address.
+ */
 export async function openRoute(page: Page, route: string): Promise<void> {
+  if (new URL(page.url()).pathname === '/') await page.locator('main.content > *').first().waitFor()
   await page.goto('/#' + route)
 }
 

@@ -261,6 +261,8 @@ describe('invitations in a browser', () => {
       await page.goto('/#/register?recommend=' + encodeURIComponent(invite.recommend))
       // The friend looks around first; the code stays for the visit.
       await page.reload()
+      // Once the screen shows: an address changed before it arrives is overwritten by its own.
+      await page.locator('input[name="phone"]').waitFor()
       await page.evaluate(() => void (location.hash = '#/register'))
       const phone = '9' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0')
       await page.locator('input[name="phone"]').fill(phone)
