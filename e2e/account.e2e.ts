@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, onPhone, openRoute, screenshot, waitForRoute, waitForToast } from './browser'
 import { callService, createPlayer, signIn } from './players'
-import { screenAtRest } from './waits'
 
 let browser: Browser
 
@@ -24,7 +23,6 @@ async function shot(page: Page, name: string): Promise<void> {
     .first()
     .waitFor({ state: 'hidden', timeout: 10_000 })
     .catch(() => undefined)
-  await screenAtRest(page)
   await screenshot(page, name)
 }
 const storedRecord = (page: Page) =>
@@ -72,7 +70,6 @@ describe('account centre', () => {
       await shot(page, 'account-mine-means')
       await tap(page, /^Enroll Bank/)
       await page.locator('.van-dialog', { hasText: 'Please complete your profile' }).waitFor()
-      await screenAtRest(page)
       await screenshot(page, 'account-profile-check')
       await page.locator('.van-dialog__confirm').click()
       await waitForRoute(page, '/mine/realName')

@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, onPhone, openRoute, screenshot, waitForRoute, waitForToast, tapButton } from './browser'
 import { callService, createPlayer, signIn, type TestPlayer } from './players'
-import { screenAtRest } from './waits'
 
 let browser: Browser
 
@@ -69,7 +68,6 @@ describe('funds', () => {
       await page.locator('.recharge__promo').first().click() // unmark again: no promotion
       await page.locator('.recharge__submit').first().click()
       await page.getByText('Deposit now !').waitFor()
-      await screenAtRest(page)
       await screenshot(page, 'funds-recharge-overlay')
 
       const popupOpened = context.waitForEvent('page')
@@ -94,7 +92,6 @@ describe('funds', () => {
       await payPage.close()
 
       await page.getByText('Deposit completely?').waitFor()
-      await screenAtRest(page)
       await screenshot(page, 'funds-recharge-handoff')
       await tapButton(page, 'Yes')
       await waitForRoute(page, '/mine')
@@ -184,7 +181,6 @@ describe('funds', () => {
 
       await page.locator('.my-wallet__chooser').click()
       await page.locator('.choice-popup').waitFor()
-      await screenAtRest(page)
       await screenshot(page, 'funds-wallet-targets')
       await page.keyboard.press('Escape')
       await page.locator('.van-overlay').first().click({ force: true })
@@ -233,13 +229,11 @@ describe('funds', () => {
 
       await page.locator('.my-bill__status').click()
       await page.locator('.choice-popup').waitFor()
-      await screenAtRest(page)
       await screenshot(page, 'funds-bill-status')
       await page.locator('.choice-popup__item', { hasText: 'Processing' }).click()
       await record.waitFor()
       await page.locator('.my-bill__date').first().click()
       await page.locator('.van-picker').waitFor()
-      await screenAtRest(page)
       await screenshot(page, 'funds-bill-picker')
       await page.getByRole('button', { name: 'Confirm' }).click()
 
@@ -257,10 +251,9 @@ describe('funds', () => {
   it('the withdrawal gate sends a player without a bank card to add one', async () => {
     const player = await createPlayer({ balance: '1000', bankCards: 0 })
     await onPhone(browser, async ({ page }) => {
-      // Straight to the screen: a route change while the account home still loads can race it.
+      // Straight to the screen, as a link to it opens it.
       await signIn(page, player, '/mine/withdrawal')
       await page.getByText('Please add a bank card').waitFor()
-      await screenAtRest(page)
       await screenshot(page, 'funds-withdrawal-gate')
       await tapButton(page, 'Update')
       await waitForRoute(page, '/mine/bankManage')
