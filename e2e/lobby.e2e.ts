@@ -136,6 +136,20 @@ describe('home lobby', () => {
       await screenshot(page, 'lobby-support-player')
     })
   })
+  it('takes the lists and the notice answered with a statusCode other than 200', async () => {
+    await onPhone(browser, async ({ context, page }) => {
+      // The service's own answers, only their statusCode turned to 500.
+      const lists = /\/publicapi\/(game\/(GetBanner|GetNotice|GetHomeHotGame|GetHomeCategory)|tool\/GetSettingByCode)$/
+      await context.route(lists, async (route) => {
+        const body = (await (await route.fetch()).json()) as Record<string, unknown>
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...body, statusCode: 500 }) })
+      })
+      await signIn(page, await createPlayer(), '/index')
+      await notice(page).getByText('Weekend Offer').waitFor()
+      await homeIsFilled(page)
+      expect(await page.locator('.van-toast').count()).toBe(0)
+    })
+  })
 })
 
 describe('notice popup page', () => {

@@ -1,11 +1,12 @@
 // The platform lobbies (games, casino, live casino): platform tabs over a paged grid of game tiles.
 // One implementation; the table of members says what each lobby asks for and how it differs.
 import { nextTick, reactive } from 'vue'
+import { dataWhateverStatus } from '@/core/api/answer'
 import { api } from '@/core/api/client'
 import { pageCount } from '@/core/api/envelope'
 import { latestGuard } from '@/core/api/latest'
 import type { GameListRequest } from '@/core/api/requests'
-import { readPlatforms, type GameTile, type Platform } from './answers'
+import type { GameTile, Platform } from './answers'
 
 export interface LobbyMember {
   /** endpoint that lists the lobby's platforms */
@@ -127,10 +128,10 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
   }
 
   async function open(): Promise<void> {
-    const res = await api[member.platformList]()
-    if (res.kind === 'none') return
+    const platforms = dataWhateverStatus(await api[member.platformList]())
+    if (platforms === undefined) return
     // Whatever the verdict, the tabs are what the answer carries.
-    state.navList = res.kind === 'ok' ? res.data : readPlatforms(res.data)
+    state.navList = platforms
     state.searchPlat = state.navList[0]?.platCode ?? ''
     await askPage(true)
   }

@@ -2,6 +2,7 @@
 // the one last shown is remembered for 12 hours. The cookie names are the ones earlier releases
 // wrote (`oldConent` is spelt so on purpose), so phones that update keep their state.
 import type { Router } from 'vue-router'
+import { dataWhateverStatus } from '@/core/api/answer'
 import { api } from '@/core/api/client'
 import { getCookie, setCookie } from '@/platform/cookies'
 
@@ -28,7 +29,8 @@ export function rememberNotice(content: string, now: () => number = Date.now): v
 export async function loadNotice(canShow: () => boolean | Promise<boolean> = () => true): Promise<string | null> {
   const oldContent = getCookie(CONTENT_COOKIE)
   const res = await api.GetSettingByCode({ code: 'TC_WINDOW' })
-  const content = res.kind === 'ok' ? res.data : ''
+  // The content is taken whatever the statusCode.
+  const content = dataWhateverStatus(res) ?? ''
   if (!shouldShowNotice(content, oldContent) || !(await canShow())) return null
   rememberNotice(content)
   return content

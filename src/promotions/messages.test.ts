@@ -14,7 +14,7 @@ const message = (over: Partial<SiteMessage> = {}): SiteMessage => ({
   ...over,
 })
 const answer = (text: string): Answer<string> => ({ kind: 'ok', data: text, message: '', dataCount: undefined })
-const refusal: Answer<string> = { kind: 'refused', statusCode: 500, message: '', data: null }
+const refusal: Answer<string> = { kind: 'refused', statusCode: 500, message: '', data: null, readData: () => '' }
 
 describe('isRead forms', () => {
   it.each([

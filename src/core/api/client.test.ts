@@ -93,7 +93,7 @@ describe('answers', () => {
 
   it('hands a refusal to the caller with its code, message and payload as sent', async () => {
     stub({ statusCode: 305, message: 'Deposit first', data: 'https://game.example/p' })
-    expect(await api.gameLogin({ platCode: '1', gameCode: 'g', realName: 1, sign: 's' })).toEqual({
+    expect(await api.gameLogin({ platCode: '1', gameCode: 'g', realName: 1, sign: 's' })).toMatchObject({
       kind: 'refused',
       statusCode: 305,
       message: 'Deposit first',
