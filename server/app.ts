@@ -25,6 +25,11 @@ export interface ServerOptions {
   clientDir?: string
   /** The request log (see log.ts); none when unset. */
   log?: LogOptions
+  /**
+   * Fastify's `trustProxy`: behind a front that forwards (nginx, a CDN), the caller's address and
+   * scheme come from its X-Forwarded-* headers. Off by default.
+   */
+  trustProxy?: boolean | string
   /** Enables POST /__test/players and GET /__test/blank for the end-to-end tests. Never in production. */
   testHooks?: boolean
 }
@@ -50,7 +55,7 @@ function clientError(statusCode: number, message: string): FastifyError {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify(loggerOptions(options.log))
+  const app = Fastify({ ...loggerOptions(options.log), trustProxy: options.trustProxy ?? false })
   if (options.log) logRequests(app)
   const db = openDatabase(options.dbFile)
   // The tests read balances straight from the database.

@@ -95,13 +95,13 @@ export function requireSign(ctx: Context, sign: unknown, action: string): void {
   }
 }
 
-/** The scheme and host the request came to, for absolute addresses in answers. */
+/**
+ * The scheme and host the request came to, for absolute addresses in answers. Behind a trusted
+ * front (TRUST_PROXY) Fastify reads them from X-Forwarded-Proto and X-Forwarded-Host.
+ */
 export function origin(req: FastifyRequest): string {
-  const host =
-    typeof req.headers.host === 'string' && /^[A-Za-z0-9.:[\]-]{1,255}$/.test(req.headers.host)
-      ? req.headers.host
-      : 'localhost'
-  return `${req.protocol}://${host}`
+  const host = /^[A-Za-z0-9.:[\]-]{1,255}$/.test(req.host) ? req.host : 'localhost'
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${host}`
 }
 
 /** An absolute address for a path of this service; outside addresses pass unchanged. */

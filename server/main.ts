@@ -5,6 +5,7 @@ import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { resetDemoData } from './db'
+import { trustProxySetting } from './settings'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST || '127.0.0.1'
@@ -21,6 +22,7 @@ const app = await buildServer({
   otpFixedCode,
   clientDir: process.env.CLIENT_DIR || fileURLToPath(new URL('../dist', import.meta.url)),
   log: { level: process.env.LOG_LEVEL || 'info' },
+  trustProxy: trustProxySetting(process.env.TRUST_PROXY),
 })
 const address = await app.listen({ port, host })
 
