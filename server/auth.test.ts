@@ -298,17 +298,68 @@ describe('accounts', () => {
     expect(again.message).toMatch(/wait \d+ seconds/)
   })
 
-  it('a wrong code is refused and five wrong codes spend it', async () => {
-    const p = await s.player()
-    await askCode(p.phone)
-    for (let i = 0; i < 5; i++)
-      expect(
-        (await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: '000000', mac: false }))
-          .statusCode,
-      ).not.toBe(200)
-    expect(
-      (await s.post(U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: OTP, mac: false })).message,
-    ).toMatch(/expired/)
+  async function codeFrom(address: string, url: string, body: Record<string, unknown>) {
+    const res = await s.app.inject({ method: 'POST', url, remoteAddress: address, payload: body })
+    return res.json() as { statusCode: number; message: string }
+  }
+
+  // Login, registration and reset all take a code; the stranger's guesses must not spend it.
+  it.each([
+    [
+      'code login',
+      U + 'FrontLogin',
+      (phone: string, code: string) => ({ type: 1, userName: phone, phoneCapthaCode: code, mac: false }),
+      true,
+    ],
+    [
+      'registration',
+      U + 'Register',
+      (phone: string, code: string) => ({ phone, password: 'Pass@1234', phoneVerifyCode: code, countryCode: '91' }),
+      false,
+    ],
+    [
+      'password reset',
+      U + 'ForgetPassword',
+      (phone: string, code: string) => ({ phone, mobileCaptha: code, newPassword: 'Reset@999' }),
+      true,
+    ],
+  ])(
+    "a stranger's five wrong codes for %s hold up the stranger and leave the player's code working",
+    async (_name, url, body, registered) => {
+      const phone = registered ? (await s.player()).phone : freshPhone()
+      await askCode(phone)
+      for (let i = 0; i < 5; i++)
+        expect((await codeFrom('10.7.0.1', url, body(phone, '000000'))).message).toBe('The OTP is incorrect')
+      const stranger = await codeFrom('10.7.0.1', url, body(phone, OTP))
+      expect(stranger.statusCode).toBe(429)
+      expect(stranger.message).toMatch(/^Too many incorrect OTPs, please try again in \d+ seconds$/)
+      expect((await codeFrom('10.7.0.2', url, body(phone, OTP))).statusCode).toBe(200)
+      // Used once, the code is spent for everyone.
+      expect((await codeFrom('10.7.0.2', url, body(phone, OTP))).statusCode).not.toBe(200)
+    },
+  )
+
+  it('the wait after wrong codes grows from 30 seconds, and a right code ends it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const p = await s.player()
+      const login = (code: string) =>
+        codeFrom('10.7.1.1', U + 'FrontLogin', { type: 1, userName: p.phone, phoneCapthaCode: code, mac: false })
+      await askCode(p.phone)
+      for (let i = 0; i < 5; i++) await login('000000')
+      expect((await login(OTP)).message).toMatch(/in 30 seconds/)
+      vi.advanceTimersByTime(30_000)
+      expect((await login('000000')).message).toBe('The OTP is incorrect')
+      expect((await login(OTP)).message).toMatch(/in 60 seconds/)
+      vi.advanceTimersByTime(60_000)
+      expect((await login(OTP)).statusCode).toBe(200)
+      vi.advanceTimersByTime(30_000)
+      await askCode(p.phone)
+      expect((await login('000000')).message).toBe('The OTP is incorrect')
+      expect((await login(OTP)).statusCode).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a password reset ends every session; a password change keeps only the current one', async () => {

@@ -184,6 +184,17 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE players ADD COLUMN pancard_uploaded_at INTEGER;
   UPDATE players SET pancard_uploaded_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000 WHERE pancard_key IS NOT NULL;
   `,
+  // Wrong one-time codes are counted per number and address, as wrong passwords are, so a stranger's
+  // guesses no longer spend the player's code.
+  `
+  CREATE TABLE code_failures (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+  `,
 ]
 
 /**

@@ -1,11 +1,11 @@
 // One-time codes sent "by text message": in this service they are printed on the console.
+import { checkWait, clearFailures, noteFailure } from './attempts'
 import type { Context } from './http'
 import { ApiError } from './http'
 import { randomDigits, sameText } from './security'
 
 const RESEND_AFTER_MS = 30_000
 const VALID_FOR_MS = 5 * 60_000
-const MAX_ATTEMPTS = 5
 
 /** Sends a new code unless the phone asked less than 30 s ago; `beforeSend` may refuse as well. */
 export function sendCode(ctx: Context, phone: string, now = Date.now(), beforeSend?: () => void): void {
@@ -26,17 +26,24 @@ export function sendCode(ctx: Context, phone: string, now = Date.now(), beforeSe
   if (!ctx.otpFixedCode) ctx.devLog(`OTP for ${phone}: ${code}`)
 }
 
-/** Uses up the phone's code when `code` matches; refuses otherwise. */
-export function takeCode(ctx: Context, phone: string, code: string, now = Date.now()): void {
-  const row = ctx.db.prepare('SELECT code, expires_at, attempts FROM otp_codes WHERE phone = ?').get(phone) as
-    { code: string; expires_at: number; attempts: number } | undefined
-  if (!row || row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) {
-    throw new ApiError(400, 'The OTP has expired, please ask for a new one')
-  }
+/**
+ * Uses up the phone's code when `code` matches; refuses otherwise. Wrong codes are counted per
+ * number and address, as wrong passwords are: the fifth from one address makes that address wait,
+ * and the code itself stays good for the player trying it from elsewhere.
+ */
+export function takeCode(ctx: Context, phone: string, code: string, address: string, now = Date.now()): void {
+  const { db } = ctx
+  checkWait(db, 'code_failures', phone, address, now, codeWait)
+  const row = db.prepare('SELECT code, expires_at FROM otp_codes WHERE phone = ?').get(phone) as
+    { code: string; expires_at: number } | undefined
+  if (!row || row.expires_at <= now) throw new ApiError(400, 'The OTP has expired, please ask for a new one')
   if (!sameText(row.code, code)) {
-    ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+    noteFailure(db, 'code_failures', phone, address, now)
     throw new ApiError(400, 'The OTP is incorrect')
   }
+  clearFailures(db, 'code_failures', phone, address)
   // Keep sent_at so the resend limit still holds; the code itself can no longer be used.
-  ctx.db.prepare('UPDATE otp_codes SET expires_at = 0 WHERE phone = ?').run(phone)
+  db.prepare('UPDATE otp_codes SET expires_at = 0 WHERE phone = ?').run(phone)
 }
+
+const codeWait = (seconds: number) => `Too many incorrect OTPs, please try again in ${seconds} seconds`

@@ -12,6 +12,7 @@ import {
   requirePlayer,
   route,
 } from '../http'
+import { checkWait, clearFailures, noteFailure } from '../attempts'
 import { takeCode } from '../otp'
 import { insertPlayer, newSession, userRecord } from '../players'
 import { checkPassword, hashPassword } from '../security'
@@ -24,19 +25,6 @@ const BLANK = /^[\s\u200b-\u200d\u2060\ufeff]*$/
 /** A one-time code as the player types it: 4 to 6 digits. */
 const OTP_RULE = { label: 'OTP', max: 6, min: 4, pattern: /^\d+$/, patternMessage: 'The OTP is incorrect' }
 
-/** Wrong passwords from one address for one number before each further try must wait. */
-const FREE_FAILURES = 5
-const FIRST_WAIT_MS = 30_000
-const LONGEST_WAIT_MS = 15 * 60_000
-/** Failures older than this are forgotten. */
-const FAILURE_MEMORY_MS = 24 * 60 * 60_000
-
-/** How long after the last failure the next try may come: 30 s after the fifth, doubling up to 15 minutes. */
-function waitAfter(failures: number): number {
-  if (failures < FREE_FAILURES) return 0
-  return Math.min(FIRST_WAIT_MS * 2 ** (failures - FREE_FAILURES), LONGEST_WAIT_MS)
-}
-
 function macOf(f: Fields): string {
   const mac = f.raw('mac')
   if (mac === undefined || mac === false || mac === null) return ''
@@ -46,25 +34,8 @@ function macOf(f: Fields): string {
 export function authArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
 
-  function checkWait(phone: string, address: string, now: number): void {
-    const row = db
-      .prepare('SELECT count, last_at FROM login_failures WHERE phone = ? AND address = ?')
-      .get(phone, address) as { count: number; last_at: number } | undefined
-    if (!row || now - row.last_at >= FAILURE_MEMORY_MS) return
-    const left = row.last_at + waitAfter(row.count) - now
-    if (left > 0)
-      throw new ApiError(
-        429,
-        `Too many failed logins, please try again in ${Math.ceil(left / 1000)} seconds or reset your password`,
-      )
-  }
-
-  function noteFailure(phone: string, address: string, now: number): void {
-    db.prepare(
-      `INSERT INTO login_failures (phone, address, count, last_at) VALUES (?, ?, 1, ?)
-      ON CONFLICT(phone, address) DO UPDATE SET count = CASE WHEN ? - last_at < ? THEN count + 1 ELSE 1 END, last_at = ?`,
-    ).run(phone, address, now, now, FAILURE_MEMORY_MS, now)
-  }
+  const passwordWait = (seconds: number) =>
+    `Too many failed logins, please try again in ${seconds} seconds or reset your password`
 
   route(app, 'POST', '/publicapi/user/FrontLogin', (req) => {
     const f = bodyFields(req)
@@ -77,17 +48,17 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
       { id: number; pw_salt: string; pw_hash: string } | undefined
     if (type === 2) {
       const password = f.text('password', { label: 'Password', max: 64 })
-      checkWait(phone, req.ip, now)
+      checkWait(db, 'login_failures', phone, req.ip, now, passwordWait)
       if (!player || !checkPassword(password, player.pw_salt, player.pw_hash)) {
-        noteFailure(phone, req.ip, now)
+        noteFailure(db, 'login_failures', phone, req.ip, now)
         throw new ApiError(400, 'Incorrect mobile number or password')
       }
     } else {
       const code = f.text('phoneCapthaCode', OTP_RULE)
       if (!player) throw new ApiError(400, 'This mobile number is not registered')
-      takeCode(ctx, phone, code)
+      takeCode(ctx, phone, code, req.ip)
     }
-    db.prepare('DELETE FROM login_failures WHERE phone = ? AND address = ?').run(phone, req.ip)
+    clearFailures(db, 'login_failures', phone, req.ip)
     return ok(newSession(db, player.id), 'Login successful')
   })
 
@@ -101,7 +72,7 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     const mac = macOf(f)
     if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone))
       throw new ApiError(400, 'This mobile number is already registered')
-    takeCode(ctx, phone, code)
+    takeCode(ctx, phone, code, req.ip)
     const referrer = recommend
       ? (db.prepare('SELECT id FROM players WHERE invite_code = ?').get(recommend) as { id: number } | undefined)
       : undefined
@@ -119,13 +90,13 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     const password = f.text('newPassword', { ...PASSWORD_RULE, label: 'New password' })
     const player = db.prepare('SELECT id FROM players WHERE phone = ?').get(phone) as { id: number } | undefined
     if (!player) throw new ApiError(400, 'This mobile number is not registered')
-    takeCode(ctx, phone, code)
+    takeCode(ctx, phone, code, req.ip)
     const pw = hashPassword(password)
     db.transaction(() => {
       db.prepare('UPDATE players SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, player.id)
       // A reset ends every session: whoever knew the old password is signed out.
       db.prepare('DELETE FROM sessions WHERE player_id = ?').run(player.id)
-      db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+      clearFailures(db, 'login_failures', phone)
     })()
     return ok(null, 'Password reset, please log in with your new password')
   })
