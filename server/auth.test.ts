@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Sessions, the 403 rule, one-time codes and the binding of action signatures.
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { PENDING_PER_ACTION, PENDING_PER_ADDRESS, Verifier } from './security'
+import { MAX_PENDING, PENDING_PER_ACTION, PENDING_PER_ADDRESS, Verifier } from './security'
 import { BANK_ACCOUNT, db, G, OTP, REAL_NAME_DETAILS, serviceForFile, startService, T, U } from './testing'
 
 const s = await serviceForFile()
@@ -251,6 +251,27 @@ describe('the development verifier under a flood', () => {
     } finally {
       await own.app.close()
     }
+  })
+
+  it('serves a fresh address and keeps the few tokens of others while many addresses fill the bound', () => {
+    const v = new Verifier()
+    const now = Date.now()
+    const early = v.issue('player action', 'player', now) as string
+    const perFlooder = PENDING_PER_ADDRESS
+    const flooders = Math.ceil(MAX_PENDING / perFlooder) + 1
+    const first: string[] = []
+    for (let a = 0; a < flooders; a++)
+      for (let i = 0; i < perFlooder; i++) {
+        const token = v.issue('flood ' + Math.floor(i / PENDING_PER_ACTION), 'flooder ' + a, now + 1)
+        expect(token).toBeDefined()
+        if (i === 0) first.push(token as string)
+      }
+    const fresh = v.issue('fresh action', 'fresh', now + 2)
+    expect(fresh).toBeDefined()
+    expect(v.consume(fresh as string, 'fresh action', now + 3)).toBe(true)
+    expect(v.consume(early, 'player action', now + 3)).toBe(true)
+    // The flooders paid with their oldest tokens.
+    expect(first.filter((t) => v.consume(t, 'flood 0', now + 3)).length).toBeLessThan(first.length)
   })
 
   it('holds one action to its share per address until tokens are used or expire', () => {

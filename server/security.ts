@@ -37,7 +37,9 @@ export const PENDING_PER_ADDRESS = 1000
 /** Pending tokens one address may hold for one action. */
 export const PENDING_PER_ACTION = 20
 /** Pending tokens over all callers: a bound on memory. */
-const MAX_PENDING = 100_000
+export const MAX_PENDING = 100_000
+/** Tokens freed at once when the bound is reached, so the heaviest holders are looked for rarely. */
+const EVICT_BATCH = 1000
 
 interface Pending {
   action: string
@@ -49,13 +51,15 @@ interface Pending {
  * Development verifier: hands out single-use tokens bound to one action text, valid for two
  * minutes. A real deployment checks reCAPTCHA tokens with Google instead.
  *
- * A caller that asks for more than its share is refused; it never pushes out the pending tokens of
- * anyone else, so a flood from one address cannot make other players' signed actions fail.
+ * A caller that asks for more than its share is refused. When many addresses together fill the
+ * bound on memory, the addresses holding the most pending tokens lose their oldest ones first, so
+ * a flood from many addresses costs the flooders their tokens, and a player at an address with few
+ * keeps theirs and is served.
  */
 export class Verifier {
-  // One lifetime for all, so the map's insertion order is also the order of expiry.
+  // One lifetime for all, so insertion order is also the order of expiry, here and per address.
   private tokens = new Map<string, Pending>()
-  private byAddress = new Map<string, number>()
+  private byAddress = new Map<string, Set<string>>()
   private byAction = new Map<string, number>()
 
   /** A token for `action`, or undefined when the caller at `address` holds its share already. */
@@ -63,14 +67,16 @@ export class Verifier {
     this.dropExpired(now)
     const actionKey = address + '\n' + action
     if (
-      this.tokens.size >= MAX_PENDING ||
-      (this.byAddress.get(address) ?? 0) >= PENDING_PER_ADDRESS ||
+      (this.byAddress.get(address)?.size ?? 0) >= PENDING_PER_ADDRESS ||
       (this.byAction.get(actionKey) ?? 0) >= PENDING_PER_ACTION
     )
       return undefined
+    if (this.tokens.size >= MAX_PENDING) this.evictHeaviest(this.tokens.size - MAX_PENDING + EVICT_BATCH)
     const token = randomToken(18)
     this.tokens.set(token, { action, address, expires: now + VERIFY_LIFETIME_MS })
-    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1)
+    let own = this.byAddress.get(address)
+    if (!own) this.byAddress.set(address, (own = new Set()))
+    own.add(token)
     this.byAction.set(actionKey, (this.byAction.get(actionKey) ?? 0) + 1)
     return token
   }
@@ -83,6 +89,33 @@ export class Verifier {
     return entry.expires > now && sameText(entry.action, action)
   }
 
+  /**
+   * Frees `count` tokens by levelling the heaviest addresses down: the highest level at which
+   * cutting every address to it frees enough, each address losing its oldest tokens.
+   */
+  private evictHeaviest(count: number): void {
+    const holders = [...this.byAddress.values()]
+    const above = (level: number) => holders.reduce((n, h) => n + Math.max(0, h.size - level), 0)
+    let low = 0
+    let high = PENDING_PER_ADDRESS
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2)
+      if (above(mid) >= count) low = mid
+      else high = mid - 1
+    }
+    // Cut to one above that level, then take the rest from the heaviest at that level.
+    let left = count
+    holders.sort((a, b) => b.size - a.size)
+    for (const cut of [low + 1, low])
+      for (const holder of holders)
+        while (holder.size > cut) {
+          if (left === 0) return
+          const token = holder.values().next().value as string
+          this.forget(token, this.tokens.get(token) as Pending)
+          left--
+        }
+  }
+
   private dropExpired(now: number): void {
     for (const [token, entry] of this.tokens) {
       if (entry.expires > now) return
@@ -92,7 +125,9 @@ export class Verifier {
 
   private forget(token: string, entry: Pending): void {
     this.tokens.delete(token)
-    countDown(this.byAddress, entry.address)
+    const own = this.byAddress.get(entry.address)
+    own?.delete(token)
+    if (own?.size === 0) this.byAddress.delete(entry.address)
     countDown(this.byAction, entry.address + '\n' + entry.action)
   }
 }
