@@ -41,7 +41,7 @@ async function depositByTransfer(page: Page): Promise<string> {
 }
 
 describe('funds', () => {
-  it('a pay-page deposit completed on the pay page raises the balance', async () => {
+  it('an e-wallet deposit completes through the pay page, and the browser keeps no session token', async () => {
     const player = await createPlayer({ balance: '0' })
     await onPhone(browser, async ({ context, page }) => {
       await signIn(page, player, '/mine/recharge')
@@ -49,53 +49,66 @@ describe('funds', () => {
       await page.locator('.recharge__type').first().waitFor()
       await screenshot(page, 'funds-recharge')
 
-      // The E-Wallet way charges 2.5 %: 333 credits exactly 324.675.
+      // The second type of the row carries the cashback note.
+      await page.locator('.recharge__type').nth(1).click()
+      await page.getByText('(1% free instant cashback)').waitFor()
+      await page.locator('.recharge__type', { hasText: 'UPI' }).first().click()
+      await page.locator('.recharge__input').fill('99')
+      await page.locator('.recharge__submit').first().click()
+      await waitForToast(page, 'Amount Exceed')
+
+      // The E-Wallet way charges 2.5 %: 333 credits exactly 324.675, in whole paise 324.68.
       await page.locator('.recharge__type', { hasText: 'E-Wallet' }).click()
       await page.locator('.recharge__input').fill('333')
       await expect
         .poll(() => page.locator('.recharge__submit').first().textContent())
         .toBe('deposit charge 2.5% , credited 324.675')
-      // The second type of the row carries the cashback note.
-      await page.locator('.recharge__type').nth(1).click()
-      await page.getByText('(1% free instant cashback)').waitFor()
-
-      await page.locator('.recharge__type', { hasText: 'UPI' }).first().click()
-      await page.locator('.recharge__input').fill('99')
-      await page.locator('.recharge__submit').first().click()
-      await waitForToast(page, 'Amount Exceed')
-      await page.locator('.recharge__input').fill('500')
       await page.locator('.recharge__promo').first().click()
       await page.locator('.recharge__promo').first().click() // unmark again: no promotion
       await page.locator('.recharge__submit').first().click()
       await page.getByText('Deposit now !').waitFor()
       await screenshot(page, 'funds-recharge-overlay')
 
+      // The address the client opens carries the session token; the browser must not keep it.
+      const opened: URL[] = []
+      context.on('request', (request) => {
+        const url = new URL(request.url())
+        if (url.pathname.startsWith('/pay')) opened.push(url)
+      })
       const popupOpened = context.waitForEvent('page')
       await page.locator('.recharge__box a').click()
       const payPage = await popupOpened
-      await payPage.waitForLoadState()
-      const address = new URL(payPage.url())
-      expect(address.pathname).toBe('/pay')
-      expect([...address.searchParams.keys()]).toEqual([
-        'token',
-        'tdid',
-        'amount',
-        'chooseBankName',
-        'oid',
-        'activityid',
-      ])
-      expect(address.searchParams.get('token')).toBe(player.token)
-      expect(address.searchParams.get('amount')).toBe('500')
-      expect(address.searchParams.get('activityid')).toBe('')
+      await payPage.getByRole('button', { name: 'Complete payment' }).waitFor()
+      const asked = opened[0]
+      expect(asked.pathname).toBe('/pay')
+      expect([...asked.searchParams.keys()]).toEqual(['token', 'tdid', 'amount', 'chooseBankName', 'oid', 'activityid'])
+      expect(asked.searchParams.get('token')).toBe(player.token)
+      expect(asked.searchParams.get('tdid')).toBe('e-wallet')
+      expect(asked.searchParams.get('amount')).toBe('333')
+      expect(asked.searchParams.get('activityid')).toBe('')
+      const shown = new URL(payPage.url())
+      expect(shown.pathname).toBe('/pay/order')
+      expect([...shown.searchParams.keys()]).toEqual(['ticket'])
+      await payPage.getByText('₹324.675').waitFor()
+
       await payPage.getByRole('button', { name: 'Complete payment' }).click()
       await payPage.getByText('Payment complete').waitFor()
+      await payPage.getByText('₹324.68 has been credited to your Zorvex wallet.').waitFor()
+      const cdp = await context.newCDPSession(payPage)
+      const history = (await cdp.send('Page.getNavigationHistory')).entries.map((e) => e.url)
+      expect(history.length).toBeGreaterThan(0)
+      for (const url of history) expect(url).not.toContain(player.token)
+      // Back to the page of the ticket: it was good for one opening only.
+      await payPage.goBack()
+      await payPage.getByText('This payment link has expired or was already opened.').waitFor()
+      expect(payPage.url()).not.toContain(player.token)
       await payPage.close()
 
       await page.getByText('Deposit completely?').waitFor()
       await screenshot(page, 'funds-recharge-handoff')
       await tapButton(page, 'Yes')
       await waitForRoute(page, '/mine')
-      expect(await wallets(player)).toEqual({ main: 50000, platforms: 0, total: 50000 })
+      expect(await wallets(player)).toEqual({ main: 32468, platforms: 0, total: 32468 })
     })
   })
 

@@ -2,7 +2,7 @@
 // Sessions, the 403 rule, one-time codes and the binding of action signatures.
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { MAX_PENDING, PENDING_PER_ACTION, PENDING_PER_ADDRESS, Verifier } from './security'
-import { BANK_ACCOUNT, db, G, OTP, REAL_NAME_DETAILS, serviceForFile, startService, T, U } from './testing'
+import { BANK_ACCOUNT, db, G, OTP, openPayPage, REAL_NAME_DETAILS, serviceForFile, startService, T, U } from './testing'
 
 const s = await serviceForFile()
 
@@ -126,10 +126,10 @@ describe('session expiry', () => {
       const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
       at(118, -1)
       expect(await info()).toBe(403)
-      const page = await s.app.inject({
-        method: 'GET',
-        url: `/pay?token=${encodeURIComponent(p.token)}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=`,
-      })
+      const page = await openPayPage(
+        s.app,
+        `/pay?token=${encodeURIComponent(p.token)}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=`,
+      )
       expect(page.body).toContain('Your session has ended.')
       const stored = db(s.app).prepare('SELECT 1 FROM sessions WHERE token = ?').get(p.token)
       expect(stored).toBeUndefined()

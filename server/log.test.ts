@@ -60,10 +60,10 @@ async function busyDay(app: FastifyInstance): Promise<{ secrets: string[]; reque
   const qr = new URL(bank.qrImage as string)
   await send('GET', qr.pathname + qr.search)
   const payOid = (await send('POST', U + 'UserPaymentList', undefined, token)).json().data.oid as string
-  const page = await send(
-    'GET',
-    `/pay?token=${token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${payOid}&activityid=`,
-  )
+  const payTicket = (
+    await send('GET', `/pay?token=${token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${payOid}&activityid=`)
+  ).headers.location as string
+  const page = await send('GET', payTicket)
   const payKey = /name="key" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
 
   const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -87,6 +87,7 @@ async function busyDay(app: FastifyInstance): Promise<{ secrets: string[]; reque
       walletSign,
       launchSign,
       payKey,
+      new URL(payTicket, 'http://x').searchParams.get('ticket') ?? '',
       qr.searchParams.get('key') ?? '',
       pancard.pathname.split('/').pop() ?? '',
       game.searchParams.get('t') ?? '',

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // Money is neither created nor lost: transfers, withdrawals, cancels, claims and deposits move
 // exact amounts, and double submissions do not double-spend.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { creditAfterFee, parseRupees, rupees } from './money'
-import { db, G, type Player, serviceForFile, U } from './testing'
+import { db, G, openPayPage, type Player, serviceForFile, U } from './testing'
 
 const s = await serviceForFile()
 
@@ -338,7 +338,7 @@ describe('deposits', () => {
     const list = await s.post(U + 'UserPaymentList', undefined, p.token)
     const oid = (list.data as { oid: string; redirctUrl: string }).oid
     const url = `/pay?token=${encodeURIComponent(p.token)}&tdid=${tdid}&amount=${amount}&chooseBankName=&oid=${oid}&activityid=`
-    const page = await s.app.inject({ method: 'GET', url })
+    const page = await openPayPage(s.app, url)
     const key = /name="key" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
     return { oid, key, page }
   }
@@ -375,15 +375,77 @@ describe('deposits', () => {
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
   })
 
+  it("trades the address with the session token for a one-time ticket's at once", async () => {
+    const p = await s.player()
+    const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
+    const opened = await s.app.inject({
+      method: 'GET',
+      url: `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=${oid}&activityid=`,
+    })
+    expect(opened.statusCode).toBe(303)
+    expect(opened.headers['cache-control']).toBe('no-store')
+    expect(opened.body).toBe('')
+    const location = new URL(String(opened.headers.location), 'http://stand-in')
+    expect(location.pathname).toBe('/pay/order')
+    expect([...location.searchParams.keys()]).toEqual(['ticket'])
+    const ticket = location.searchParams.get('ticket') as string
+    expect(ticket).not.toContain(p.token)
+
+    // The ticket is no session.
+    expect((await s.post(U + 'GetUserInfo', undefined, ticket)).statusCode).toBe(403)
+    const page = await s.app.inject({ method: 'GET', url: location.pathname + location.search })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain(oid)
+    expect(page.body).not.toContain(p.token)
+    const again = await s.app.inject({ method: 'GET', url: location.pathname + location.search })
+    expect(again.statusCode).toBe(400)
+    expect(again.body).toContain('This payment link has expired or was already opened.')
+    expect(again.body).not.toContain(oid)
+    for (const guess of ['', '?ticket=', '?ticket=guess', '?ticket=' + p.token])
+      expect((await s.app.inject({ method: 'GET', url: '/pay/order' + guess })).statusCode, guess).toBe(400)
+
+    // Opened again from the app, the same order gets a new ticket; the order stays one.
+    const reopened = await openPayPage(
+      s.app,
+      `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=${oid}&activityid=`,
+    )
+    expect(reopened.body).toContain('Complete payment')
+  })
+
+  it('a ticket lives two minutes', async () => {
+    const p = await s.player()
+    const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
+    const opened = await s.app.inject({
+      method: 'GET',
+      url: `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=${oid}&activityid=`,
+    })
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 2 * 60_000)
+    try {
+      const late = await s.app.inject({ method: 'GET', url: String(opened.headers.location) })
+      expect(late.body).toContain('This payment link has expired or was already opened.')
+    } finally {
+      clock.mockRestore()
+    }
+  })
+
+  it('a refusal too is shown at a ticket, never at the address with the token', async () => {
+    const p = await s.player()
+    const url = `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=D0000000000&activityid=`
+    const opened = await s.app.inject({ method: 'GET', url })
+    expect(opened.statusCode).toBe(303)
+    expect(String(opened.headers.location)).not.toContain(p.token)
+    expect((await openPayPage(s.app, url)).body).toContain('This deposit order does not exist.')
+  })
+
   it('the pay page refuses a wrong key, a foreign order and an amount out of bounds', async () => {
     const p = await s.player()
     const { oid } = await payPage(p, 'upi-fast', '500')
     expect((await submit('complete', oid, 'wrong')).statusCode).toBe(400)
     const other = await s.player()
-    const foreign = await s.app.inject({
-      method: 'GET',
-      url: `/pay?token=${other.token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=`,
-    })
+    const foreign = await openPayPage(
+      s.app,
+      `/pay?token=${other.token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=`,
+    )
     expect(foreign.statusCode).toBe(400)
     const tooMuch = await payPage(p, 'upi-fast', '999999')
     expect(tooMuch.page.statusCode).toBe(400)

@@ -3,7 +3,7 @@
 // demo games' rounds count it down without changing a balance.
 import { describe, expect, it } from 'vitest'
 import { booksOf, credit, type CreditKind } from './ledger'
-import { db, type Env, G, type Player, serviceForFile, U } from './testing'
+import { db, type Env, G, openPayPage, type Player, serviceForFile, U } from './testing'
 
 const s = await serviceForFile()
 
@@ -17,10 +17,10 @@ async function needGameBill(p: Player): Promise<number> {
 /** A deposit completed on the pay page, with a promotion. */
 async function payPageDeposit(p: Player, amount: string, activityid: string): Promise<string> {
   const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
-  const page = await s.app.inject({
-    method: 'GET',
-    url: `/pay?token=${encodeURIComponent(p.token)}&tdid=upi-fast&amount=${amount}&chooseBankName=&oid=${oid}&activityid=${activityid}`,
-  })
+  const page = await openPayPage(
+    s.app,
+    `/pay?token=${encodeURIComponent(p.token)}&tdid=upi-fast&amount=${amount}&chooseBankName=&oid=${oid}&activityid=${activityid}`,
+  )
   const key = /name="key" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
   const done = await s.app.inject({
     method: 'POST',

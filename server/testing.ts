@@ -127,6 +127,17 @@ export const BANK_ACCOUNT = {
   ifsc: 'HDFC0001234',
 }
 
+/**
+ * Opens the pay page as the system browser does: the address the client builds (with the session
+ * token) answers with a redirect to the page of a one-time ticket, which is followed here.
+ */
+export async function openPayPage(app: FastifyInstance, url: string) {
+  const first = await app.inject({ method: 'GET', url })
+  const location = first.headers.location
+  if (first.statusCode !== 303 || typeof location !== 'string') throw new Error(`no redirect from ${first.statusCode}`)
+  return app.inject({ method: 'GET', url: location })
+}
+
 /** The service's database, for tests that check what was stored. */
 export function db(app: FastifyInstance) {
   return (app as unknown as { db: import('./db').DB }).db

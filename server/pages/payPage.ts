@@ -1,7 +1,8 @@
 // The pay page: the stand-in for a payment partner's page. The deposit screen opens it with the
-// order in its query; its buttons complete the payment (the wallet is credited) or abandon it.
+// order in its query and trades that address for a one-time ticket's at once; its buttons
+// complete the payment (the wallet is credited) or abandon it.
 // Also the QR picture of a UPI bank-transfer order.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
 import { ApiError, type Context, Fields, sessionPlayer } from '../http'
 import { ORDER_KIND } from '../ledger'
@@ -10,6 +11,7 @@ import { qrGif } from '../qr-gif'
 import { randomToken, sameText } from '../security'
 import { findWay } from '../areas/funds-catalogue'
 import { esc, htmlPage, sendHtml } from './html'
+import { PayTickets } from './payTickets'
 
 export function payPages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
@@ -28,23 +30,21 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
     return reply.header('Content-Type', 'image/gif').header('Cache-Control', 'no-store').send(qrGif(text, 6))
   })
 
-  app.get('/pay', (req, reply) => {
-    const q = req.query as Record<string, unknown>
+  const tickets = new PayTickets()
+  const fail = (reply: FastifyReply, msg: string) =>
+    sendHtml(reply, htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`), 400)
+
+  /** Binds the order to the way and amount of the query; yields its id, or why it cannot be paid. */
+  function bindOrder(q: Record<string, unknown>): { oid: string } | { refusal: string } {
     const str = (k: string) => (typeof q[k] === 'string' ? (q[k] as string) : '')
-    const fail = (msg: string) =>
-      sendHtml(
-        reply,
-        htmlPage('Payment', `<h1>Payment</h1><div class="card"><p class="bad">${esc(msg)}</p></div>`),
-        400,
-      )
     const player = sessionPlayer(db, str('token'))
-    if (!player) return fail('Your session has ended. Please log in to the app again.')
+    if (!player) return { refusal: 'Your session has ended. Please log in to the app again.' }
     const o = db
       .prepare('SELECT * FROM orders WHERE id = ? AND player_id = ? AND kind = ?')
       .get(str('oid').slice(0, 40), player.id, ORDER_KIND.deposit) as OrderRow | undefined
-    if (!o) return fail('This deposit order does not exist.')
+    if (!o) return { refusal: 'This deposit order does not exist.' }
     const found = findWay(str('tdid'))
-    if (!found || found.type.type === 2) return fail('This payment way is not paid on this page.')
+    if (!found || found.type.type === 2) return { refusal: 'This payment way is not paid on this page.' }
     const { way } = found
     if (o.state === 'new') {
       const f = new Fields(q)
@@ -54,12 +54,12 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
         amount = f.money('amount', 'Amount')
         discountId = discountOf(f, 'activityid')
       } catch (e) {
-        return fail(e instanceof ApiError ? e.message : 'The payment details are not valid.')
+        return { refusal: e instanceof ApiError ? e.message : 'The payment details are not valid.' }
       }
       if (amount < way.min || amount > way.max)
-        return fail(`The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.`)
+        return { refusal: `The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.` }
       const bank = str('chooseBankName')
-      if (bank && !way.payBank.includes(bank)) return fail('Please choose one of the offered banks.')
+      if (bank && !way.payBank.includes(bank)) return { refusal: 'Please choose one of the offered banks.' }
       db.prepare(
         `UPDATE orders SET state = 'Processing', amount = ?, fee = ?, tdid = ?, discount_id = ?, remark = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`,
       ).run(
@@ -73,9 +73,35 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
         o.id,
       )
     } else if (o.state !== 'Processing' || o.tdid !== way.tdId) {
-      return fail(`This deposit is already closed (${o.state === 'new' ? 'open' : o.state}).`)
+      return { refusal: `This deposit is already closed (${o.state === 'new' ? 'open' : o.state}).` }
     }
-    const bound = db.prepare('SELECT * FROM orders WHERE id = ?').get(o.id) as OrderRow
+    return { oid: o.id }
+  }
+
+  // The client opens this address, with the player's session token in its query, in the system
+  // browser. The token must not stay in the address bar or the history: the answer is at once a
+  // redirect to the page of a one-time ticket that stands for this order only.
+  app.get('/pay', (req, reply) => {
+    const ticket = tickets.issue(bindOrder(req.query as Record<string, unknown>))
+    return reply
+      .code(303)
+      .header('Cache-Control', 'no-store')
+      .header('Location', `/pay/order?ticket=${encodeURIComponent(ticket)}`)
+      .send()
+  })
+
+  app.get<{ Querystring: { ticket?: unknown } }>('/pay/order', (req, reply) => {
+    const ticket = tickets.take(typeof req.query.ticket === 'string' ? req.query.ticket : '')
+    if (!ticket)
+      return fail(
+        reply,
+        'This payment link has expired or was already opened. Please start the deposit again in the app.',
+      )
+    if ('refusal' in ticket) return fail(reply, ticket.refusal)
+    const bound = db.prepare('SELECT * FROM orders WHERE id = ?').get(ticket.oid) as OrderRow
+    const found = findWay(bound.tdid)
+    if (bound.state !== 'Processing' || !found) return fail(reply, `This deposit is already closed (${bound.state}).`)
+    const { way } = found
     const credit = creditAfterFee(bound.amount, way.feeBp)
     const form = (action: string, label: string, cls: string) =>
       `<form method="post" action="/pay/${action}"><input type="hidden" name="oid" value="${esc(bound.id)}"><input type="hidden" name="key" value="${esc(bound.pay_key)}"><button class="${cls}" type="submit">${label}</button></form>`
