@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import type { Verifier } from './security'
+import { notePlayer } from './log'
 import { parseRupees } from './money'
 
 export interface Envelope {
@@ -72,7 +73,9 @@ export function sessionPlayer(db: DB, token: string, now = Date.now()): Player |
 
 /** The signed-in player named by the `token` header, or undefined. */
 export function currentPlayer(ctx: Context, req: FastifyRequest): Player | undefined {
-  return sessionPlayer(ctx.db, headerToken(req))
+  const player = sessionPlayer(ctx.db, headerToken(req))
+  if (player) notePlayer(req, player.id)
+  return player
 }
 
 export function requirePlayer(ctx: Context, req: FastifyRequest): Player {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { loggedPath } from './log'
-import { OTP, U, G, T } from './testing'
+import { db, OTP, U, G, T } from './testing'
 
 interface Line {
   level: number
@@ -14,6 +14,10 @@ interface Line {
   method?: string
   path?: string
   status?: number
+  statusCode?: number
+  message?: string
+  player?: number
+  address?: string
   ms?: number
   err?: { stack?: string }
 }
@@ -105,7 +109,8 @@ describe('the request log', () => {
       expect(requestLines).toHaveLength(requests)
       for (const l of requestLines) {
         expect(l).toMatchObject({ method: expect.any(String), status: expect.any(Number), ms: expect.any(Number) })
-        expect(l.msg).toBe(`${l.method} ${l.path} ${l.status} ${l.ms} ms`)
+        const envelope = l.statusCode === undefined ? '' : ` statusCode ${l.statusCode}`
+        expect(l.msg).toBe(`${l.method} ${l.path} ${l.status}${envelope} ${l.ms} ms`)
       }
       expect(requestLines.map((l) => l.path)).toContain('/publicapi/user/FrontLogin')
       const text = JSON.stringify(lines)
@@ -119,23 +124,71 @@ describe('the request log', () => {
     }
   })
 
-  it.each([
-    ['info', 1],
-    ['warn', 0],
-  ])('at level %s writes a failure with its stack, and %i line for its request', async (level, perRequest) => {
-    const { app, lines } = await loggedService(level)
-    try {
-      await app.inject({ method: 'GET', url: '/__test/fail' })
-      const failure = lines.find((l) => l.msg === 'request failed')
-      expect(failure).toMatchObject({
-        path: '/__test/fail',
-        err: { stack: expect.stringMatching(/a fault of the service/) },
-      })
-      expect(lines.filter((l) => l.path === '/__test/fail' && l.status === 500)).toHaveLength(perRequest)
-    } finally {
-      await app.close()
-    }
-  })
+  it.each(['info', 'warn'])(
+    'at level %s writes a failure with its stack, and its request as an error',
+    async (level) => {
+      const { app, lines } = await loggedService(level)
+      try {
+        await app.inject({ method: 'GET', url: '/__test/fail' })
+        const failure = lines.find((l) => l.msg === 'request failed')
+        expect(failure).toMatchObject({
+          path: '/__test/fail',
+          err: { stack: expect.stringMatching(/a fault of the service/) },
+        })
+        expect(lines.filter((l) => l.path === '/__test/fail' && l.status === 500 && l.level === 50)).toHaveLength(1)
+      } finally {
+        await app.close()
+      }
+    },
+  )
+
+  it.each(['info', 'warn'])(
+    'at level %s writes every refusal at warn with both statuses, the player and the address, and no secret',
+    async (level) => {
+      const { app, lines } = await loggedService(level)
+      try {
+        const made = await app.inject({ method: 'POST', url: '/__test/players', payload: { balance: '50' } })
+        const player = made.json() as { phone: string; password: string; token: string }
+        const id = (db(app).prepare('SELECT id FROM players WHERE phone = ?').get(player.phone) as { id: number }).id
+        const from = (remoteAddress: string, url: string, payload: unknown, token = '') =>
+          app.inject({ method: 'POST', url, remoteAddress, payload: payload as object, headers: { token } })
+        const wrong = 'Wrong@4321'
+        for (let i = 0; i < 5; i++)
+          await from('10.3.0.1', U + 'FrontLogin', { type: 2, userName: player.phone, password: wrong, mac: false })
+        await from('10.3.0.1', U + 'FrontLogin', { type: 2, userName: player.phone, password: player.password })
+        await from('10.3.0.2', U + 'FrontLogin', { type: 1, userName: player.phone, phoneCapthaCode: OTP })
+        const bankCarId = (
+          db(app).prepare('SELECT id FROM bank_accounts WHERE player_id = ?').get(id) as { id: number }
+        ).id
+        await from('10.3.0.3', U + 'UserWithdrawal', { bankCarId, withdrawMoney: '5000' }, player.token)
+        await from('10.3.0.3', U + 'NoSuchOperation', {}, player.token)
+        await from('10.3.0.3', U + 'GetUserMoney', {}, player.token)
+
+        const warned = lines.filter((l) => l.level === 40)
+        expect(warned.map((l) => [l.path, l.status, l.statusCode, l.player, l.address])).toEqual([
+          ...Array(5).fill([U + 'FrontLogin', 200, 400, id, '10.3.0.1']),
+          [U + 'FrontLogin', 200, 429, id, '10.3.0.1'],
+          [U + 'FrontLogin', 200, 400, id, '10.3.0.2'],
+          [U + 'UserWithdrawal', 200, 400, id, '10.3.0.3'],
+          [U + 'NoSuchOperation', 404, 404, undefined, '10.3.0.3'],
+        ])
+        expect(warned[0]).toMatchObject({
+          message: 'Incorrect mobile number or password',
+          msg: `POST ${U}FrontLogin 200 statusCode 400 ${warned[0].ms} ms`,
+        })
+        expect(warned[5].message).toMatch(/^Too many failed logins/)
+        const served = lines.filter((l) => l.path === U + 'GetUserMoney')
+        expect(served).toEqual(
+          level === 'info' ? [expect.objectContaining({ level: 30, status: 200, statusCode: 200, player: id })] : [],
+        )
+        expect(served[0]?.message).toBeUndefined()
+        const text = JSON.stringify(lines)
+        for (const secret of [player.token, player.password, wrong, OTP]) expect(text).not.toContain(secret)
+      } finally {
+        await app.close()
+      }
+    },
+  )
 
   it.each([
     ['/pay?token=abc', '/pay'],

@@ -13,6 +13,7 @@ import {
   route,
 } from '../http'
 import { checkWait, clearFailures, noteFailure } from '../attempts'
+import { notePlayer } from '../log'
 import { takeCode } from '../otp'
 import { insertPlayer, newSession, userRecord } from '../players'
 import { checkPassword, hashPassword } from '../security'
@@ -46,6 +47,7 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     const now = Date.now()
     const player = db.prepare('SELECT id, pw_salt, pw_hash FROM players WHERE phone = ?').get(phone) as
       { id: number; pw_salt: string; pw_hash: string } | undefined
+    if (player) notePlayer(req, player.id)
     if (type === 2) {
       const password = f.text('password', { label: 'Password', max: 64 })
       checkWait(db, 'login_failures', phone, req.ip, now, passwordWait)
