@@ -2,7 +2,7 @@
 // seeds. Money columns hold integer paise; CHECK constraints keep every balance at zero or above,
 // so a fault that would overdraw a wallet aborts its transaction instead.
 import Database from 'better-sqlite3'
-import { mkdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { credit, moveToPlatform, ORDER_KIND } from './ledger'
 import { hashPassword } from './security'
@@ -197,25 +197,72 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ]
 
+/** The database file is open in another process, so it must not be deleted under it. */
+export class DatabaseInUse extends Error {
+  constructor(readonly file: string) {
+    super(`${file} is open in another process`)
+  }
+}
+
 /**
  * Puts the demo data back as a first start seeds it: the database file and its journal go, and
- * the next open seeds afresh. Only while no service has the file open.
+ * the next open seeds afresh. Refuses, deleting nothing, while another process (a running
+ * service) has the file open: its writes would be lost when it next starts.
  */
 export function resetDemoData(file: string): void {
   if (file === ':memory:') return
-  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
+  let probe: DB | undefined
+  if (existsSync(file)) {
+    try {
+      probe = new Database(file, { fileMustExist: true, timeout: 0 })
+      // Leaving WAL needs every other connection gone; the exclusive lock then keeps them out
+      // until the files are deleted.
+      probe.pragma('locking_mode = EXCLUSIVE')
+      probe.pragma('journal_mode = DELETE')
+    } catch (e) {
+      const code = (e as { code?: unknown }).code
+      if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+        probe?.close()
+        throw new DatabaseInUse(file)
+      }
+      // A file that is no database nobody can be using: it goes like any other.
+    }
+  }
+  try {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true })
+  } finally {
+    probe?.close()
+  }
 }
 
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  if ((db.prepare('SELECT COUNT(*) AS n FROM platforms').get() as { n: number }).n === 0) seed(db)
+  try {
+    if (file !== ':memory:') db.pragma('journal_mode = WAL')
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    migrate(db)
+    if (file !== ':memory:') checkUsable(db)
+    if ((db.prepare('SELECT COUNT(*) AS n FROM platforms').get() as { n: number }).n === 0) seed(db)
+  } catch (e) {
+    db.close()
+    throw e
+  }
   cacheStatements(db)
   return db
+}
+
+/**
+ * Fails now rather than on the first login: SQLite opens a file it cannot write (an immutable
+ * file) read-only without a word, and a damaged file may open and fail only where it is damaged.
+ */
+function checkUsable(db: DB): void {
+  const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[]
+  if (problems.length !== 1 || problems[0].quick_check !== 'ok')
+    throw Object.assign(new Error(problems.map((p) => p.quick_check).join('; ')), { code: 'SQLITE_CORRUPT' })
+  // Writes the version it holds: a no-op that needs the file writable.
+  db.pragma(`user_version = ${db.pragma('user_version', { simple: true }) as number}`)
 }
 
 // Handlers prepare their SQL where they use it, which keeps each query beside its code. Compiling

@@ -28,3 +28,41 @@ export function trustProxySetting(text: string | undefined): boolean | string {
     )
   return entries.join(',')
 }
+
+/** pino's levels, and "silent". */
+const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent']
+
+export interface Settings {
+  port: number
+  host: string
+  dbFile: string
+  otpFixedCode?: string
+  logLevel: string
+  trustProxy: boolean | string
+  clientDir: string
+}
+
+/** The settings of `npm start` from the environment; `defaults` are the files beside the code. */
+export function readSettings(env: NodeJS.ProcessEnv, defaults: { dbFile: string; clientDir: string }): Settings {
+  const portText = (env.PORT ?? '8080').trim()
+  const port = Number(portText)
+  if (!/^\d{1,5}$/.test(portText) || port > 65535)
+    throw new SettingError(`PORT must be a port number from 0 to 65535, not "${portText.slice(0, 60)}"`)
+  const logLevel = (env.LOG_LEVEL || 'info').trim()
+  if (!LOG_LEVELS.includes(logLevel))
+    throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel.slice(0, 60)}"`)
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbFile: env.DB_FILE || defaults.dbFile,
+    otpFixedCode: env.OTP_FIXED_CODE || undefined,
+    logLevel,
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
+    clientDir: env.CLIENT_DIR || defaults.clientDir,
+  }
+}
+
+/** Addresses that only this machine reaches. */
+export function isLoopback(address: string): boolean {
+  return /^127\.\d+\.\d+\.\d+$/.test(address) || address === '::1' || address === '::ffff:127.0.0.1'
+}
