@@ -328,9 +328,16 @@ describe('deposits', () => {
     expect((await verify(p, 'FIRSTDEP0001', bank)).statusCode).toBe(200)
     const paise = parseRupees(bank.amount) as number
     expect(s.balance(p.phone)).toBe(withCashback(bank.amount) + Math.floor(paise * 0.2))
-    const next = await openTransfer(p, 'DS1')
-    const again = await verify(p, 'FIRSTDEP0002', next.bank)
-    expect(again.message).toMatch(/first deposit only/)
+    expect(ledger(p.phone)).toBe(s.holdings(p.phone))
+  })
+
+  it('a promotion chosen on two open deposits pays once; the second says why not', async () => {
+    const p = await s.player()
+    const first = await openTransfer(p, 'DS1')
+    const second = await openTransfer(p, 'DS1')
+    expect((await verify(p, 'TWOOPEN00001', first.bank)).message).toMatch(/Bonus ₹\d+\.\d\d added\.$/)
+    const again = await verify(p, 'TWOOPEN00002', second.bank)
+    expect(again.message).toMatch(/ First Deposit 20% is for the first deposit only\.$/)
     expect(ledger(p.phone)).toBe(s.holdings(p.phone))
   })
 
@@ -450,6 +457,85 @@ describe('deposits', () => {
     const tooMuch = await payPage(p, 'upi-fast', '999999')
     expect(tooMuch.page.statusCode).toBe(400)
     expect(s.balance(p.phone)).toBe(0)
+  })
+})
+
+describe('promotions on a deposit', () => {
+  const offered = async (p: Player) =>
+    (
+      (await s.post(U + 'GetDiscountInfo', { Amount: 100 }, p.token)).data as { discountList: { discountId: string }[] }
+    ).discountList.map((d) => d.discountId)
+  const openOrder = async (p: Player) =>
+    ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
+  const payPageFor = async (p: Player, amount: string, activityid: string) => {
+    const oid = await openOrder(p)
+    const url = `/pay?token=${encodeURIComponent(p.token)}&tdid=upi-fast&amount=${amount}&chooseBankName=&oid=${oid}&activityid=${activityid}`
+    return { oid, page: await openPayPage(s.app, url) }
+  }
+  const state = (oid: string) =>
+    (db(s.app).prepare('SELECT state FROM orders WHERE id = ?').get(oid) as { state: string }).state
+
+  it('offers what the player can receive: the first deposit only before one, a daily one once a day', async () => {
+    const p = await s.player()
+    expect(await offered(p)).toEqual(['DS1', 'DS2'])
+    const first = await payPageFor(p, '500', '')
+    const key = /name="key" value="([^"]+)"/.exec(first.page.body)?.[1] ?? ''
+    await s.app.inject({
+      method: 'POST',
+      url: '/pay/complete',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `oid=${first.oid}&key=${encodeURIComponent(key)}`,
+    })
+    expect(await offered(p)).toEqual(['DS2'])
+    expect((await payPageFor(p, '500', 'DS2')).page.body).toContain('Complete payment')
+    const reload = db(s.app)
+      .prepare(
+        "SELECT id FROM orders WHERE player_id = (SELECT id FROM players WHERE phone = ?) AND state = 'Processing'",
+      )
+      .get(p.phone) as { id: string }
+    const reloadKey = (
+      db(s.app).prepare('SELECT pay_key FROM orders WHERE id = ?').get(reload.id) as { pay_key: string }
+    ).pay_key
+    const paid = await s.app.inject({
+      method: 'POST',
+      url: '/pay/complete',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `oid=${reload.id}&key=${encodeURIComponent(reloadKey)}`,
+    })
+    expect(paid.body).toContain('Bonus ₹25.00 added.')
+    expect(await offered(p)).toEqual([])
+  })
+
+  it.each([
+    ['Daily Reload below its minimum', {}, '333', 'DS2', 'Daily Reload 5% needs a deposit of at least ₹500.00.'],
+    [
+      'First Deposit after a deposit',
+      { balance: '100' },
+      '500',
+      'DS1',
+      'First Deposit 20% is for the first deposit only.',
+    ],
+  ])('refuses %s before any money moves, on every way to choose it', async (_name, options, amount, id, why) => {
+    const p = await s.player(options)
+    const before = s.balance(p.phone)
+    const message = `${why} Please choose another promotion or none.`
+    // The pay page: the order stays open, so the player may choose again.
+    const { oid, page } = await payPageFor(p, amount, id)
+    expect(page.statusCode).toBe(400)
+    expect(page.body).toContain(message)
+    expect(state(oid)).toBe('new')
+    // A bank transfer.
+    const transfer = await s.post(U + 'GetPayBank', { amount, tid: 'bank-transfer', oid, activityid: id }, p.token)
+    expect([transfer.statusCode, transfer.message]).toEqual([400, message])
+    expect(state(oid)).toBe('new')
+    // Chosen for an order whose amount is known.
+    const bound = await payPageFor(p, amount, '')
+    expect(bound.page.statusCode).toBe(200)
+    const chosen = await s.post(U + 'ChooseDiscountInfo', { oid: bound.oid, discountId: id }, p.token)
+    expect([chosen.statusCode, chosen.message]).toEqual([400, message])
+    // The same deposit without it goes through.
+    expect((await payPageFor(p, amount, '')).page.statusCode).toBe(200)
+    expect(s.balance(p.phone)).toBe(before)
   })
 })
 

@@ -3,10 +3,12 @@
 // and every debit is guarded in SQL so a double submission cannot overdraw.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
+  checkPromotion,
   completeDeposit,
   type DiscountRow,
   discountIdOf,
   type OrderRow,
+  promotionRefusal,
   type Receiving,
   receivingOf,
   startOfToday,
@@ -194,15 +196,19 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
   })
 
   route(app, 'POST', '/publicapi/user/GetDiscountInfo', (req) => {
-    requirePlayer(ctx, req)
+    const player = requirePlayer(ctx, req)
+    // The deposit screen always asks with the same amount, so only what the player can receive
+    // on any amount is left out here; the minimum is checked once the deposit's amount is known.
     bodyFields(req).money('Amount', 'Amount')
     const rows = db.prepare('SELECT * FROM discounts ORDER BY sort').all() as DiscountRow[]
     return ok({
-      discountList: rows.map((d) => ({
-        discountId: d.discount_id,
-        title: d.title,
-        prompList: JSON.parse(d.lines_json) as string[],
-      })),
+      discountList: rows
+        .filter((d) => !promotionRefusal(db, player.id, d))
+        .map((d) => ({
+          discountId: d.discount_id,
+          title: d.title,
+          prompList: JSON.parse(d.lines_json) as string[],
+        })),
     })
   })
 
@@ -215,6 +221,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const o = ownOrder(player.id, oid)
     if (o.kind !== ORDER_KIND.deposit) throw new ApiError(404, 'Order not found')
     if (o.state !== 'new' && o.state !== 'Processing') throw new ApiError(409, 'This deposit is already closed')
+    checkPromotion(db, player.id, discountId, o.state === 'Processing' ? o.amount : undefined)
     db.prepare('UPDATE orders SET discount_id = ?, updated_at = ? WHERE id = ?').run(discountId, Date.now(), oid)
     return ok(null, 'The promotion has been added to your deposit')
   })
@@ -236,20 +243,13 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const { way } = found
     if (asked < way.min || asked > way.max)
       throw new ApiError(400, `Amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}`)
+    const amount = transferAmount(asked, way)
+    checkPromotion(db, player.id, discountId, amount)
     const account = RECEIVING_ACCOUNTS[Math.floor(Math.random() * RECEIVING_ACCOUNTS.length)]
     const receiving: Receiving = { ...account, postscript: randomDigits(4), isqr: way.isqr ?? 0 }
     db.prepare(
       `UPDATE orders SET state = 'Processing', amount = ?, tdid = ?, discount_id = ?, remark = ?, receiving_json = ?, pay_key = ?, updated_at = ? WHERE id = ? AND state = 'new'`,
-    ).run(
-      transferAmount(asked, way),
-      tid,
-      discountId,
-      `${way.enName} deposit`,
-      JSON.stringify(receiving),
-      randomToken(18),
-      Date.now(),
-      oid,
-    )
+    ).run(amount, tid, discountId, `${way.enName} deposit`, JSON.stringify(receiving), randomToken(18), Date.now(), oid)
     return ok(payBankAnswer(req, ownOrder(player.id, oid)))
   })
 

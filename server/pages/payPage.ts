@@ -3,7 +3,7 @@
 // complete the payment (the wallet is credited) or abandon it.
 // Also the QR picture of a UPI bank-transfer order.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
+import { checkPromotion, completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
 import { ApiError, type Context, Fields, sessionPlayer } from '../http'
 import { ORDER_KIND } from '../ledger'
 import { creditAfterFee, rupeeText } from '../money'
@@ -58,6 +58,11 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
       }
       if (amount < way.min || amount > way.max)
         return { refusal: `The amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}.` }
+      try {
+        checkPromotion(db, player.id, discountId, amount)
+      } catch (e) {
+        return { refusal: (e as ApiError).message }
+      }
       const bank = str('chooseBankName')
       if (bank && !way.payBank.includes(bank)) return { refusal: 'Please choose one of the offered banks.' }
       db.prepare(
