@@ -29,6 +29,19 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
+      integration: {
+        // The plugin builds the worker with a bundler option since renamed, and as sw.mjs, which it
+        // renames sw.js once built: the listing of that inner build would name a file that is not
+        // there. Its warnings still show; the plugin then names the sw.js it wrote.
+        configureCustomSWViteBuild(inline) {
+          const output = inline.build?.rollupOptions?.output
+          if (output && !Array.isArray(output) && output.inlineDynamicImports) {
+            delete output.inlineDynamicImports
+            output.codeSplitting = false
+          }
+          inline.logLevel = 'warn'
+        },
+      },
       manifestFilename: MANIFEST_FILE,
       manifest: {
         id: './',

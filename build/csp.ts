@@ -5,7 +5,7 @@
 // service sends the same text as a header (with frame-ancestors, which a <meta> cannot carry).
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { originList } from '../src/core/frameOrigins'
+import { originList } from '../src/core/frameOrigins.ts'
 
 export interface PolicySettings {
   /** Origin of the API server; empty: the page's own. The development verifier lives there too. */

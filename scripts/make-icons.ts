@@ -1,13 +1,32 @@
 // Makes the web app's icons from our own word mark: its yellow Z on the theme's background, drawn
-// by Debian's Chromium. Run after changing the word mark or the theme; the PNGs are committed.
+// by Debian's Chromium, and the site icon browsers ask for at /favicon.ico (every page of the
+// origin, the service's own included, would otherwise log a 404). Run after changing the word mark
+// or the theme; the files are committed.
 //   npx tsx scripts/make-icons.ts
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser-path'
 import { themeTokens, wordMarkSvg } from '../build/web-app'
 
 const out = fileURLToPath(new URL('../public/icons/', import.meta.url))
+const favicon = fileURLToPath(new URL('../public/favicon.ico', import.meta.url))
+const FAVICON: Icon = { file: 'favicon', size: 32, glyph: 0.7 }
+
+/** An ICO file holding one PNG picture, as every browser since 2008 reads it. */
+function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(0, 0) // reserved
+  head.writeUInt16LE(1, 2) // an icon
+  head.writeUInt16LE(1, 4) // one picture
+  head.writeUInt8(size, 6)
+  head.writeUInt8(size, 7)
+  head.writeUInt16LE(1, 10) // colour planes
+  head.writeUInt16LE(32, 12) // bits per pixel
+  head.writeUInt32LE(png.length, 14)
+  head.writeUInt32LE(head.length, 18)
+  return Buffer.concat([head, png])
+}
 
 interface Icon {
   file: string
@@ -55,6 +74,11 @@ async function main() {
     await page.screenshot({ path: out + icon.file, clip: { x: 0, y: 0, width: icon.size, height: icon.size } })
     console.log('wrote public/icons/' + icon.file)
   }
+  await page.setViewportSize({ width: FAVICON.size, height: FAVICON.size })
+  await page.setContent(`<body style="margin:0">${iconSvg(FAVICON, background, z)}</body>`)
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: FAVICON.size, height: FAVICON.size } })
+  writeFileSync(favicon, icoOf(png, FAVICON.size))
+  console.log('wrote public/favicon.ico')
   await browser.close()
 }
 
