@@ -254,11 +254,13 @@ describe('the development verifier under a flood', () => {
   })
 
   it('serves a fresh address and keeps the few tokens of others while many addresses fill the bound', () => {
-    const v = new Verifier()
+    // Smaller bounds than the service's (1,000 pending, 100 an address), so the flood is quick to make.
+    const limits = { total: MAX_PENDING / 100, perAddress: PENDING_PER_ADDRESS / 10 }
+    const v = new Verifier(limits)
     const now = Date.now()
     const early = v.issue('player action', 'player', now) as string
-    const perFlooder = PENDING_PER_ADDRESS
-    const flooders = Math.ceil(MAX_PENDING / perFlooder) + 1
+    const perFlooder = limits.perAddress
+    const flooders = Math.ceil(limits.total / perFlooder) + 1
     const first: string[] = []
     for (let a = 0; a < flooders; a++)
       for (let i = 0; i < perFlooder; i++) {

@@ -38,8 +38,6 @@ export const PENDING_PER_ADDRESS = 1000
 export const PENDING_PER_ACTION = 20
 /** Pending tokens over all callers: a bound on memory. */
 export const MAX_PENDING = 100_000
-/** Tokens freed at once when the bound is reached, so the heaviest holders are looked for rarely. */
-const EVICT_BATCH = 1000
 
 interface Pending {
   action: string
@@ -61,17 +59,24 @@ export class Verifier {
   private tokens = new Map<string, Pending>()
   private byAddress = new Map<string, Set<string>>()
   private byAction = new Map<string, number>()
+  /** Tokens freed at once when the bound is reached, so the heaviest holders are looked for rarely. */
+  private readonly evictBatch: number
+
+  constructor(private readonly limits = { total: MAX_PENDING, perAddress: PENDING_PER_ADDRESS }) {
+    this.evictBatch = Math.max(1, Math.ceil(limits.total / 100))
+  }
 
   /** A token for `action`, or undefined when the caller at `address` holds its share already. */
   issue(action: string, address: string, now = Date.now()): string | undefined {
     this.dropExpired(now)
     const actionKey = address + '\n' + action
     if (
-      (this.byAddress.get(address)?.size ?? 0) >= PENDING_PER_ADDRESS ||
+      (this.byAddress.get(address)?.size ?? 0) >= this.limits.perAddress ||
       (this.byAction.get(actionKey) ?? 0) >= PENDING_PER_ACTION
     )
       return undefined
-    if (this.tokens.size >= MAX_PENDING) this.evictHeaviest(this.tokens.size - MAX_PENDING + EVICT_BATCH)
+    if (this.tokens.size >= this.limits.total)
+      this.evictHeaviest(this.tokens.size - this.limits.total + this.evictBatch)
     const token = randomToken(18)
     this.tokens.set(token, { action, address, expires: now + VERIFY_LIFETIME_MS })
     let own = this.byAddress.get(address)
@@ -97,7 +102,7 @@ export class Verifier {
     const holders = [...this.byAddress.values()]
     const above = (level: number) => holders.reduce((n, h) => n + Math.max(0, h.size - level), 0)
     let low = 0
-    let high = PENDING_PER_ADDRESS
+    let high = this.limits.perAddress
     while (low < high) {
       const mid = Math.ceil((low + high) / 2)
       if (above(mid) >= count) low = mid

@@ -70,7 +70,8 @@ function unwritable(path: string): (() => void) | undefined {
 
 const cannotStart = 'Cannot start the stand-in service: '
 
-describe('a start that cannot work', () => {
+// Each case starts the service in a process of its own, which takes a while on a busy machine.
+describe('a start that cannot work', { timeout: 60_000 }, () => {
   it.each([
     [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL must be one of trace, debug, info, warn, error, fatal, silent, not "loud"$/],
     [{ PORT: 'eighty' }, /^PORT must be a port number from 0 to 65535, not "eighty"$/],
@@ -147,7 +148,7 @@ describe('a start that cannot work', () => {
   })
 })
 
-describe('resetting the demo data', () => {
+describe('resetting the demo data', { timeout: 60_000 }, () => {
   it('refuses while another process has the database open, and deletes nothing', async () => {
     const file = join(dir, 'live.db')
     const live = openDatabase(file)
@@ -205,7 +206,7 @@ describe('resetting the demo data', () => {
   })
 })
 
-describe('the start banner', () => {
+describe('the start banner', { timeout: 60_000 }, () => {
   it('names the loopback address it listens on, without a warning', async () => {
     const output = await banner({ DB_FILE: join(dir, 'banner.db') })
     expect(output).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+\n/)
