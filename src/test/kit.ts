@@ -101,7 +101,12 @@ export function fakeService(): FakeService {
     sent.set(route.key, [...(sent.get(route.key) ?? []), fields])
     const waiting = held.get(route.key)?.shift()
     let reply: Reply
-    if (waiting) reply = await new Promise<Reply>((resolve) => waiting(resolve))
+    // A held request its caller drops fails as a dropped fetch does.
+    if (waiting)
+      reply = await new Promise<Reply>((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('dropped', 'AbortError')))
+        waiting(resolve)
+      })
     else {
       const queue = replies.get(route.key) ?? [NO_ANSWER]
       reply = queue.length > 1 ? queue.shift()! : queue[0]

@@ -186,6 +186,32 @@ describe('answers', () => {
     expect(isOffline()).toBe(false)
   })
 
+  it('a request its caller drops yields no answer at once, quietly and without an offline bar', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const seen: Array<AbortSignal | undefined> = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        seen.push(init.signal ?? undefined)
+        return new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('dropped', 'AbortError'))),
+        )
+      }),
+    )
+    const drop = new AbortController()
+    const pending = api.GetGameList(
+      { type: 7, tagType: 1, PlatCode: 'PG', TagIncId: 'PG', pageSize: 20, pageIndex: 2 },
+      { signal: drop.signal },
+    )
+    expect(loadingVisible.value).toBe(true)
+    drop.abort()
+    expect(await pending).toEqual({ kind: 'none' })
+    expect(seen[0]?.aborted).toBe(true)
+    expect(loadingVisible.value).toBe(false)
+    expect(isOffline()).toBe(false)
+    expect(warn).not.toHaveBeenCalled()
+  })
+
   it('never writes the token or the fields to the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.stubGlobal(

@@ -16,6 +16,11 @@ import { closeLoading, openLoading } from '@/ui/loading'
 
 export type Fields = Record<string, unknown>
 
+/** What a caller may add to one request: a signal that drops it once its answer no longer counts. */
+export interface RequestOptions {
+  signal?: AbortSignal
+}
+
 let onTokenRejected: () => void = () => undefined
 
 /** Installed at start-up: what a statusCode 403 does (show the login screen, sign out). */
@@ -83,7 +88,7 @@ function logFailure(path: string, reason: unknown): void {
   console.warn('request failed', path, why)
 }
 
-async function request(key: OperationKey, fields?: Fields): Promise<Envelope | undefined> {
+async function request(key: OperationKey, fields?: Fields, options: RequestOptions = {}): Promise<Envelope | undefined> {
   const { path, method } = endpoints[key]
   const headers: Record<string, string> = {
     token: storedToken(),
@@ -107,6 +112,11 @@ async function request(key: OperationKey, fields?: Fields): Promise<Envelope | u
   openLoading()
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(new Error('timed out')), settings.requestTimeoutMs)
+  // A request its caller dropped is no failure of the connection: it yields no answer, quietly.
+  const dropped = options.signal
+  const drop = () => abort.abort(dropped?.reason)
+  if (dropped?.aborted) drop()
+  else dropped?.addEventListener('abort', drop, { once: true })
   try {
     let res: Response
     try {
@@ -124,10 +134,11 @@ async function request(key: OperationKey, fields?: Fields): Promise<Envelope | u
     return envelope
   } catch (err) {
     closeLoading()
-    logFailure(path, err)
+    if (!dropped?.aborted) logFailure(path, err)
     return undefined
   } finally {
     clearTimeout(timer)
+    dropped?.removeEventListener('abort', drop)
   }
 }
 
@@ -135,25 +146,36 @@ async function request(key: OperationKey, fields?: Fields): Promise<Envelope | u
  * Sends one operation's fields and reads its answer with the endpoint's own reader, whatever is on
  * its way: for `signedRequest`, which holds the money-write lock over verification and sending.
  */
-export async function send<K extends OperationKey>(key: K, fields?: FieldsOf<K>): Promise<Answer<DataOf<K>>> {
-  const env = await request(key, fields as Fields | undefined)
+export async function send<K extends OperationKey>(
+  key: K,
+  fields?: FieldsOf<K>,
+  options?: RequestOptions,
+): Promise<Answer<DataOf<K>>> {
+  const env = await request(key, fields as Fields | undefined, options)
   return answerOf(env, endpoints[key].read as (data: unknown) => DataOf<K>)
 }
 
 /** Sends one operation's fields; the same money write while one is on its way yields no answer. */
-export function call<K extends OperationKey>(key: K, fields?: FieldsOf<K>): Promise<Answer<DataOf<K>>> {
-  return onceAtATime(key, fields as Fields | undefined, () => send(key, fields))
+export function call<K extends OperationKey>(
+  key: K,
+  fields?: FieldsOf<K>,
+  options?: RequestOptions,
+): Promise<Answer<DataOf<K>>> {
+  return onceAtATime(key, fields as Fields | undefined, () => send(key, fields, options))
 }
 
 type Operations = {
   [K in OperationKey]: FieldsOf<K> extends void
     ? () => Promise<Answer<DataOf<K>>>
-    : (fields: FieldsOf<K>) => Promise<Answer<DataOf<K>>>
+    : (fields: FieldsOf<K>, options?: RequestOptions) => Promise<Answer<DataOf<K>>>
 }
 
 /** One operation per endpoint: api.GetUserMoney(), api.DeleteBankByMember({ id }). */
 export const api = Object.fromEntries(
   (Object.keys(endpoints) as Array<keyof typeof endpoints>)
     .filter((key) => endpoints[key].method !== null)
-    .map((key) => [key, (fields?: Fields) => call(key as OperationKey, fields as never)]),
+    .map((key) => [
+      key,
+      (fields?: Fields, options?: RequestOptions) => call(key as OperationKey, fields as never, options),
+    ]),
 ) as unknown as Operations
