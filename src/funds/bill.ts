@@ -1,4 +1,4 @@
-// The transactions screen's rules: the request of one page, paging by pulls, the dates as the
+// The transactions screen's rules: the request of one page, the dates as the
 // server wants them and the date window the picker offers.
 import { DAY_MS, type DayBounds } from '@/core/dates'
 import type { TextKey } from '@/core/i18n'
@@ -50,11 +50,6 @@ export function historyFields(q: HistoryQuery): HistoryRequest {
     pageSize: PAGE_SIZE,
     pageIndex: q.page,
   }
-}
-
-/** A pull: the next page to append, or null when every page is already shown. */
-export function nextPage(page: number, pageCount: number): number | null {
-  return page < pageCount ? page + 1 : null
 }
 
 export function cancellable(record: Pick<TransferRecord, 'status'>): boolean {

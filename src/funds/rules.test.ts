@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { acceptedText, bankOptions, entryGate, submitCheck, WEEKDAY_TEXT, WEEKEND_TEXT } from './withdrawal'
 import { cellState, splitRows, targetCode } from './wallet'
-import { historyFields, nextPage } from './bill'
+import { historyFields } from './bill'
 import { cutUtr, payBankFields, readOrderQuery, returnPath, utrComplete, verifyFields } from './transfer'
 import { pageCount } from '@/core/api/envelope'
 import { readMoney } from '@/core/api/answers'
@@ -105,15 +105,6 @@ describe('transaction history', () => {
     [undefined, 0],
   ])('dataCount %j gives %i pages', (count, pages) => {
     expect(pageCount(count, 10)).toBe(pages)
-  })
-
-  it.each([
-    [1, 3, 2],
-    [2, 3, 3],
-    [3, 3, null],
-    [1, 0, null],
-  ])('a pull on page %i of %i asks %j', (page, pages, next) => {
-    expect(nextPage(page, pages)).toBe(next)
   })
 
   it('asks with the whole days and ten to a page', () => {

@@ -3,8 +3,7 @@
 import { nextTick, reactive } from 'vue'
 import { dataWhateverStatus } from '@/core/api/answer'
 import { api } from '@/core/api/client'
-import { pageCount } from '@/core/api/envelope'
-import { latestGuard } from '@/core/api/latest'
+import { usePagedList, type PageOutcome, type PagedList } from '@/ui/pagedList'
 import type { GameListRequest } from '@/core/api/requests'
 import type { GameTile, Platform } from './answers'
 
@@ -80,51 +79,33 @@ export interface LobbyState {
 }
 
 export function createLobby(member: LobbyMember, scrollToTop: () => void) {
-  const state = reactive<LobbyState>({
-    navList: [],
-    transferType: 0,
-    searchPlat: '',
-    listData: [],
-    pageIndex: 1,
-    pageSize: member.pageSize,
-    totalPage: 0,
-    allLoaded: false,
-    scrollTopFlg: false,
-    loading: false,
-  })
   // Every first page is a new question: an answer for a platform the player has since left is
   // dropped, or a slow answer would put another platform's games under the selected tab.
-  const latest = latestGuard()
-  // A first page on its way: a pull now would page on from the tiles it is about to replace, and
-  // the page it brought would be dropped by the first page's answer.
-  let firstPending = false
+  const games: PagedList<GameTile> = usePagedList(member.pageSize, (page, signal) =>
+    api.GetGameList(gameListFields(member, state.searchPlat, page), { signal }),
+  )
+  const state: LobbyState = reactive({
+    navList: [] as Platform[],
+    transferType: 0,
+    searchPlat: '',
+    listData: games.items,
+    pageIndex: games.page,
+    pageSize: member.pageSize,
+    totalPage: games.pageCount,
+    allLoaded: games.allLoaded,
+    scrollTopFlg: false,
+    loading: games.loading,
+  })
 
   async function scrollAfterRender() {
     await nextTick()
     scrollToTop()
   }
 
-  async function askPage(first: boolean): Promise<void> {
-    if (first) firstPending = true
-    const asked = first ? latest.renew() : latest.current()
-    const res = await api.GetGameList(gameListFields(member, state.searchPlat, state.pageIndex))
-    if (!latest.holds(asked)) return
-    if (first) firstPending = false
-    // Every outcome ends the pull: a control left "Loading" would take no further pull.
-    state.loading = false
-    if (res.kind === 'ok') {
-      state.totalPage = pageCount(res.dataCount, member.pageSize)
-      const games = res.data
-      if (first) {
-        state.listData = games
-        state.allLoaded = false
-      } else state.listData.push(...games)
-      if (first || member.topAfterEveryAnswer) await scrollAfterRender()
-      return
-    }
-    // The page did not come: the next pull asks for the same page again instead of skipping it.
-    if (!first) state.pageIndex--
-    if (res.kind === 'refused' && member.topAfterEveryAnswer) await scrollAfterRender()
+  /** The live-casino lobby goes back to its top after every answer, further pages included. */
+  async function afterAnswer(first: boolean, outcome: PageOutcome | null): Promise<void> {
+    if (outcome === 'ok' && (first || member.topAfterEveryAnswer)) await scrollAfterRender()
+    else if (outcome === 'refused' && member.topAfterEveryAnswer) await scrollAfterRender()
   }
 
   async function open(): Promise<void> {
@@ -133,30 +114,19 @@ export function createLobby(member: LobbyMember, scrollToTop: () => void) {
     // Whatever the verdict, the tabs are what the answer carries.
     state.navList = platforms
     state.searchPlat = state.navList[0]?.platCode ?? ''
-    await askPage(true)
+    await afterAnswer(true, await games.first())
   }
 
   async function loadMore(): Promise<void> {
-    if (firstPending) {
-      state.loading = false
-      return
-    }
-    if (state.pageIndex < state.totalPage) {
-      state.pageIndex++
-      await askPage(false)
-      return
-    }
-    state.allLoaded = true
-    state.loading = false
+    await afterAnswer(false, await games.next())
   }
 
-  function chooseTab(index: number): Promise<void> {
+  async function chooseTab(index: number): Promise<void> {
     state.transferType = index
     state.searchPlat = state.navList[index]?.platCode ?? ''
-    state.pageIndex = 1
-    const asked = askPage(true)
+    const asked = games.first()
     scrollToTop()
-    return asked
+    await afterAnswer(true, await asked)
   }
 
   /** The first scroll after opening puts the list back at its top; later ones are left alone. */

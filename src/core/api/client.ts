@@ -88,7 +88,11 @@ function logFailure(path: string, reason: unknown): void {
   console.warn('request failed', path, why)
 }
 
-async function request(key: OperationKey, fields?: Fields, options: RequestOptions = {}): Promise<Envelope | undefined> {
+async function request(
+  key: OperationKey,
+  fields?: Fields,
+  options: RequestOptions = {},
+): Promise<Envelope | undefined> {
   const { path, method } = endpoints[key]
   const headers: Record<string, string> = {
     token: storedToken(),
