@@ -106,18 +106,18 @@ export function waitForToast(page: Page, text: string | RegExp, timeout = 10_000
   return page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout })
 }
 
-/** Pulls the pull-up list up by 40 px with the mouse, once it stands scrolled to its end. */
+/**
+ * Asks the pull-up list for more as a player does: it scrolls the list to its end, which asks by
+ * itself; a list already standing at its end (too short to scroll) is pulled up by 40 px instead.
+ */
 export async function pullUp(page: Page): Promise<void> {
   const list = page.locator('.pull-up-list')
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await list.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const check = () =>
-          el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? done() : requestAnimationFrame(check)
-        check()
-      }),
-  )
+  const moved = await list.evaluate((el) => {
+    const before = el.scrollTop
+    el.scrollTo(0, el.scrollHeight)
+    return el.scrollTop !== before
+  })
+  if (moved) return
   const box = (await list.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height - 60
