@@ -103,18 +103,17 @@ describe('reaching the end of the list by any means', () => {
     expect(loads(wrapper)).toBe(0)
   })
 
-  it.each([
-    ['a wheel turn down at the end', 1500, () => ['wheel', { deltaY: 100 }], 1],
-    ['a wheel turn up at the end', 1500, () => ['wheel', { deltaY: -100 }], 0],
-    ['a wheel turn down short of the end', 800, () => ['wheel', { deltaY: 100 }], 0],
-    ['ArrowDown at the end', 1500, () => ['keydown', { key: 'ArrowDown' }], 1],
-    ['PageDown at the end', 1500, () => ['keydown', { key: 'PageDown' }], 1],
-    ['End at the end', 1500, () => ['keydown', { key: 'End' }], 1],
-    ['ArrowUp at the end', 1500, () => ['keydown', { key: 'ArrowUp' }], 0],
-    ['End short of the end (it scrolls instead)', 800, () => ['keydown', { key: 'End' }], 0],
-  ] as const)('%s asks for more: %i', async (_name, top, event, asked) => {
+  it.each<[string, number, string, Record<string, unknown>, number]>([
+    ['a wheel turn down at the end', 1500, 'wheel', { deltaY: 100 }, 1],
+    ['a wheel turn up at the end', 1500, 'wheel', { deltaY: -100 }, 0],
+    ['a wheel turn down short of the end', 800, 'wheel', { deltaY: 100 }, 0],
+    ['ArrowDown at the end', 1500, 'keydown', { key: 'ArrowDown' }, 1],
+    ['PageDown at the end', 1500, 'keydown', { key: 'PageDown' }, 1],
+    ['End at the end', 1500, 'keydown', { key: 'End' }, 1],
+    ['ArrowUp at the end', 1500, 'keydown', { key: 'ArrowUp' }, 0],
+    ['End short of the end (it scrolls instead)', 800, 'keydown', { key: 'End' }, 0],
+  ])('%s asks for more', async (_name, top, type, init, asked) => {
     const { wrapper, root } = listAt(top)
-    const [type, init] = event()
     await root.trigger(type, init)
     expect(loads(wrapper)).toBe(asked)
   })
