@@ -3,7 +3,11 @@
 // than crashing a screen or reading "undefined". Amounts stay as the server sent them.
 import { isObject, list, listOf, obj, raw, text, toNumber } from '@/core/api/envelope'
 import { fields } from '@/core/api/fields'
-import { readIsRead } from './messages'
+
+/** The server sends isRead as a boolean or as the text "true"/"false". */
+export function readIsRead(value: unknown): boolean {
+  return value === true || value === 'true'
+}
 
 const readPromotion = fields({ id: text, offerId: text, title: text, imageUrl: text, pcContent: text })
 export type Promotion = ReturnType<typeof readPromotion>

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER, type Answer } from '@/core/api/answer'
 import { readMessages, readMessageText, type SiteMessage } from './answers'
-import { readIsRead, tapMessage, textShown, visibleMessages } from './messages'
+import { readIsRead } from './answers'
+import { tapMessage, textShown, visibleMessages } from './messages'
 
 const message = (over: Partial<SiteMessage> = {}): SiteMessage => ({
   id: '7',

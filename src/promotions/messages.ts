@@ -2,11 +2,6 @@
 import type { Answer } from '@/core/api/answer'
 import type { SiteMessage } from './answers'
 
-/** The server sends isRead as a boolean or as the text "true"/"false". */
-export function readIsRead(value: unknown): boolean {
-  return value === true || value === 'true'
-}
-
 /** Filter tabs: 1 all, 2 new (unread), 3 read. */
 export type MessageFilter = 1 | 2 | 3
 

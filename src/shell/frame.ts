@@ -1,6 +1,9 @@
 // The rules of the navigation frame, as plain functions so tests reach them without a browser.
 import type { TextKey } from '@/core/i18n'
 import type { RouteFlags } from './routes'
+import { TAB, type TabId } from './tabs'
+
+export { TAB, type TabId }
 
 export type ContentLayout = 'contentClassTop' | 'contentClassBottom' | 'contentClassNone' | 'classAllNone'
 
@@ -18,10 +21,6 @@ export function downloadUrl(hostname: string): string {
   const host = first === 'm' ? 'www' : first.replace('m', '')
   return 'https://' + host + '.' + base
 }
-
-/** The tabs of the tab bar by name; the route table names the one each screen highlights. */
-export const TAB = { home: 0, sports: 1, support: 2, promotions: 3, me: 4 } as const
-export type TabId = (typeof TAB)[keyof typeof TAB]
 
 export interface Tab {
   text: TextKey

@@ -4,7 +4,7 @@
 // list, so a new screen is one entry here.
 import type { RouteMeta, RouteRecordSingleView } from 'vue-router'
 import type { TextKey } from '@/core/i18n'
-import { TAB, type TabId } from './frame'
+import { TAB, type TabId } from './tabs'
 
 export interface RouteFlags {
   /** The header's title, looked up in the language on screen. */
