@@ -94,16 +94,18 @@ describe('transactions screen', () => {
     const player = await createPlayer()
     await onPhone(browser, async ({ page }) => {
       const { history, withdrawPage2 } = await secondPageOnItsWay(page, player, { 3: 15, 2: 15 })
+      // The page of the tab left is no longer needed: the client aborts its request.
+      const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/GetTransferHistory'))
       await depositTab(page).press('Enter')
+      expect((await dropped).failure()?.errorText).toBe('net::ERR_ABORTED')
       await page.getByText('Order Id：D10').waitFor()
       expect(await shownIds(page)).toEqual(ids('D', 1, 10))
 
-      // The next deposit page stays on its way, so the overlay is up when the late page arrives.
+      // Its answer handed over while the next deposit page is on its way goes nowhere.
       const next = history.hold('Deposit page 2')
       await pullUp(page)
       const depositPage2 = await next
       await withdrawPage2.answer()
-      await overlayGone(page)
       expect(await shownIds(page)).toEqual(ids('D', 1, 10))
 
       await depositPage2.answer()
