@@ -53,8 +53,8 @@ describe('entries that start a game', () => {
   })
 
   it('sends realName 1 only while a user record is held', () => {
-    expect(launchRequest(SECTION_LAUNCHES.sports, { userName: 'p' }).realName).toBe(1)
-    expect(launchRequest(SECTION_LAUNCHES.sports, '').realName).toBe(0)
+    expect(launchRequest(SECTION_LAUNCHES.sports, true).realName).toBe(1)
+    expect(launchRequest(SECTION_LAUNCHES.sports, false).realName).toBe(0)
   })
 })
 

@@ -52,8 +52,8 @@ export function hotMatchLaunch(categoryCode: string): { platCode: string; gameCo
 }
 
 /** The lobbies count a player as signed in while the session holds a user record. */
-export function launchRequest(entry: { platCode: string; gameCode: string }, record: UserRecord | ''): LaunchRequest {
-  return { platCode: entry.platCode, gameCode: entry.gameCode, realName: record !== '' ? 1 : 0 }
+export function launchRequest(entry: { platCode: string; gameCode: string }, signedIn: boolean): LaunchRequest {
+  return { platCode: entry.platCode, gameCode: entry.gameCode, realName: signedIn ? 1 : 0 }
 }
 
 /** The player's name in the box: the nickname when set, else the login name. */

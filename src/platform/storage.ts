@@ -36,7 +36,3 @@ export function clearStorage(): void {
 export function storedToken(): string {
   return readStorage('token') ?? ''
 }
-
-export function hasStoredToken(): boolean {
-  return storedToken() !== ''
-}

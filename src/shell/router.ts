@@ -4,13 +4,13 @@ import Welcome from './Welcome.vue'
 import Login from '@/auth/Login.vue'
 import { downloadUrl } from './frame'
 import { globals } from './globals'
-import { hasStoredToken } from '@/platform/storage'
+import { session } from '@/core/store/session'
 
 /** Only `/mine` itself is guarded; the screens under it check nothing here. */
 export function installGuard(router: Router): void {
   router.beforeEach((to) => {
     globals.DOWNURL = downloadUrl(window.location.hostname)
-    if (to.path === '/mine' && !hasStoredToken()) return '/login'
+    if (to.path === '/mine' && !session.signedIn('storedToken')) return '/login'
     return true
   })
 }

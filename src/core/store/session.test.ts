@@ -31,6 +31,29 @@ describe('session store', () => {
     expect(store.getUserInfo).toBe('')
   })
 
+  it.each([
+    ['a token and a record', 't1', { userName: 'p' }, true, true],
+    ['a token without a record (its GetUserInfo failed)', 't1', null, true, false],
+    ['nothing stored', null, null, false, false],
+  ])('with %s: signed in by the stored token %s, by the held record %s', (_name, token, record, byToken, byRecord) => {
+    if (token) localStorage.setItem('token', token)
+    if (record) localStorage.setItem('userInfo', JSON.stringify(record))
+    const store = createSessionStore()
+    store.load()
+    expect(store.signedIn('storedToken')).toBe(byToken)
+    expect(store.signedIn('userRecord')).toBe(byRecord)
+  })
+
+  it('asks local storage for the token at the moment of asking, as the request header does', () => {
+    const store = createSessionStore()
+    store.load()
+    localStorage.setItem('token', 'written-elsewhere')
+    expect(store.storedToken).toBe('written-elsewhere')
+    expect(store.signedIn('storedToken')).toBe(true)
+    localStorage.removeItem('token')
+    expect(store.signedIn('storedToken')).toBe(false)
+  })
+
   it('a corrupt stored record starts signed out instead of crashing', () => {
     localStorage.setItem('token', 't1')
     localStorage.setItem('userInfo', '{"userName":')

@@ -2,7 +2,7 @@
 // own on Vue's reactivity rather than Pinia, which cannot hold a state field and an action of the
 // same name (`token`, `userInfo`); the names are the ones the rest of the product uses.
 import { reactive, readonly } from 'vue'
-import { clearStorage, readStorage, writeStorage } from '@/platform/storage'
+import { clearStorage, readStorage, storedToken, writeStorage } from '@/platform/storage'
 import { cookiesEnabled } from '@/platform/cookies'
 import { systemAlert } from '@/platform/alert'
 import { isObject } from '@/core/api/envelope'
@@ -35,6 +35,13 @@ export interface SessionState {
   token: string
   userInfo: UserRecord | ''
 }
+
+/**
+ * What counts as signed in depends on who asks, and each asker keeps its own test: a token in
+ * local storage (the route guard, the welcome rule, the Sports tab), or a user record held by the
+ * store (the lobbies). The two part ways after a login whose record never came.
+ */
+export type SignedInTest = 'storedToken' | 'userRecord'
 
 export type Mutation = 'USER_SIGNIN' | 'TOKEN' | 'USER_INFO' | 'USER_SIGNOUT'
 
@@ -96,6 +103,14 @@ export function createSessionStore() {
     },
     get getUserInfo(): UserRecord | '' {
       return state.userInfo as UserRecord | ''
+    },
+    /** The token as local storage holds it at this moment, for what must send exactly that one. */
+    get storedToken(): string {
+      return storedToken()
+    },
+    /** The one way to ask whether a player is signed in, by the test the asker's rule names. */
+    signedIn(test: SignedInTest): boolean {
+      return test === 'storedToken' ? storedToken() !== '' : state.userInfo !== ''
     },
     userLogin(token: string) {
       commit('USER_SIGNIN', token)
