@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { byRole } from '@/test/kit'
 import ChoicePopup from './ChoicePopup.vue'
 
 const choices = [
@@ -22,10 +23,7 @@ async function openList(chosen: string) {
   })
   await flushPromises()
   const tap = async (label: string) => {
-    const item = [...document.querySelectorAll<HTMLElement>('.choice-popup__item')].find(
-      (el) => el.textContent?.trim() === label,
-    )
-    item!.click()
+    await byRole(document.body, 'radio', label).trigger('click')
     await flushPromises()
   }
   return { w, shown, taken, tap }

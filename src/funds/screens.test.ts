@@ -5,7 +5,19 @@ import { DatePicker } from 'vant'
 import { session } from '@/core/store/session'
 import { dayText } from '@/core/dates'
 import PullUpList from '@/ui/PullUpList.vue'
-import { fakeService, feedback, mountScreen, NO_ANSWER, ok, pressBackKey, refused, type Reply } from '@/test/kit'
+import {
+  allByRole,
+  byRole,
+  fakeService,
+  feedback,
+  hasRole,
+  mountScreen,
+  NO_ANSWER,
+  ok,
+  pressBackKey,
+  refused,
+  type Reply,
+} from '@/test/kit'
 import MyBill from './MyBill.vue'
 import MyWallet from './MyWallet.vue'
 import Recharge from './Recharge.vue'
@@ -77,6 +89,11 @@ const payments = {
 
 describe('Recharge', () => {
   const mountRecharge = async () => (await mountScreen(Recharge, { path: '/mine/recharge' })).wrapper
+  // The deposit button reads the fee and the credit once an amount is chosen.
+  const depositButton = (w: VueWrapper) => byRole(w, 'button', /^deposit/i)
+  const amountField = (w: VueWrapper) => byRole(w, 'spinbutton', 'Deposit Amount')
+  const promotions = (w: VueWrapper) => allByRole(w, 'button', /^Bonus/)
+  const payLink = (w: VueWrapper) => byRole(byRole(w, 'dialog', 'Deposit now !'), 'button', 'Deposit')
 
   it('sends both loads, then sends a player who must upload the PAN card to /upload', async () => {
     session.userInfo({ needUploadPancard: '1', pancardIsOk: 1 })
@@ -94,19 +111,18 @@ describe('Recharge', () => {
     service.answer('GetDiscountInfo', ok({ discountList: [{ discountId: 9, title: 'Bonus', prompList: ['10%'] }] }))
     feedback.messageBox.mockResolvedValue(false)
     const w = await mountRecharge()
-    const presets = w.findAll('.recharge__grid')[1].findAll('button')
-    await presets[1].trigger('click')
-    expect(w.find('.recharge__submit').text()).toBe('deposit charge 2% , credited 980')
-    await w.find('.recharge__promo').trigger('click')
-    await w.find('.recharge__submit').trigger('click')
-    await w.find('.recharge__box a').trigger('click')
+    await byRole(w, 'button', '1000').trigger('click')
+    expect(depositButton(w).text()).toBe('deposit charge 2% , credited 980')
+    await promotions(w)[0].trigger('click')
+    await depositButton(w).trigger('click')
+    await payLink(w).trigger('click')
     await flushPromises()
     expect(calls.browser).toHaveBeenCalledWith(
       'https://pay.example/p?token=tok&tdid=fastrupee&amount=1000&chooseBankName=&oid=O1&activityid=9',
     )
     expect(service.sent('UserPaymentList')).toHaveLength(2)
-    expect(w.find('.recharge__promo').classes()).toContain('is-chosen')
-    expect(w.find('.recharge__input').element).toHaveProperty('value', '')
+    expect(promotions(w)[0].attributes('aria-pressed')).toBe('true')
+    expect(amountField(w).element).toHaveProperty('value', '')
   })
 
   it.each([
@@ -123,27 +139,27 @@ describe('Recharge', () => {
       expect(slots().length).toBeGreaterThan(0)
       expect(slots().every((slot) => slot.element.closest('[aria-hidden="true"]'))).toBe(true)
       expect(w.text()).toContain('Deposit Method')
-      expect(w.find('.recharge__submit').text()).toBe('Deposit')
-      expect(w.find('.recharge__type').exists()).toBe(false)
+      expect(depositButton(w).text()).toBe('Deposit')
+      expect(hasRole(w, 'radio')).toBe(false)
 
       await held.discounts.release(discountsReply)
       expect(w.find('.recharge__promo-slot').exists()).toBe(false)
-      expect(w.findAll('.recharge__promo')).toHaveLength(promos)
+      expect(promotions(w)).toHaveLength(promos)
       expect(w.find('.recharge__type-slot').exists()).toBe(true)
 
       await held.payments.release(paymentsReply)
       expect(slots()).toHaveLength(0)
       expect(w.find('[aria-hidden="true"]').exists()).toBe(false)
-      expect(w.findAll('.recharge__type')).toHaveLength(types)
+      expect(allByRole(w, 'radio')).toHaveLength(types)
     },
   )
 
   it('"Yes" shows the partner note for a rupee way and opens the account home', async () => {
     service.answer('UserPaymentList', ok(payments))
     const { wrapper: w, push } = await mountScreen(Recharge, { path: '/mine/recharge' })
-    await w.find('.recharge__input').setValue('300')
-    await w.find('.recharge__submit').trigger('click')
-    await w.find('.recharge__box a').trigger('click')
+    await amountField(w).setValue('300')
+    await depositButton(w).trigger('click')
+    await payLink(w).trigger('click')
     await flushPromises()
     expect(feedback.toast).toHaveBeenCalledWith(expect.stringContaining('[AK Fashion]'), { duration: 5000 })
     expect(push).toHaveBeenCalledWith('/mine')
@@ -152,11 +168,11 @@ describe('Recharge', () => {
   it('the bank-transfer type opens the transfer screen and sends nothing', async () => {
     service.answer('UserPaymentList', ok(payments))
     const { wrapper: w, push } = await mountScreen(Recharge, { path: '/mine/recharge' })
-    await w.findAll('.recharge__type')[1].trigger('click')
-    await w.findAll('.recharge__grid')[1].find('button').trigger('click')
-    await w.find('.recharge__submit').trigger('click')
+    await byRole(w, 'radio', /Bank/).trigger('click')
+    await byRole(w, 'button', '1000').trigger('click')
+    await depositButton(w).trigger('click')
     expect(push).toHaveBeenCalledWith('/mine/transfer?amount=1000&tdId=bank%201&oid=O1&activityid=')
-    expect(w.find('.recharge__overlay').exists()).toBe(false)
+    expect(hasRole(w, 'dialog')).toBe(false)
   })
 })
 
@@ -171,7 +187,8 @@ describe('Transfer', () => {
   })
   const mountTransfer = () =>
     mountScreen(Transfer, { path: '/mine/transfer?amount=1000&tdId=bank1&oid=O1&activityid=' })
-  const payButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === 'Pay with UPI app')
+  const payButton = (w: VueWrapper) => allByRole(w, 'button', 'Pay with UPI app')[0]
+  const submitButton = (w: VueWrapper) => byRole(w, 'button', 'Submit')
 
   it.each([
     [
@@ -196,7 +213,7 @@ describe('Transfer', () => {
     await pay.trigger('click')
     expect(calls.payLink).toHaveBeenCalledWith(link)
     // The player still reports the payment by its UTR, as before.
-    expect(w.find('.transfer__submit').exists()).toBe(true)
+    expect(hasRole(w, 'button', 'Submit')).toBe(true)
     expect(service.sent('VerifyBankTransfer')).toEqual([])
   })
 
@@ -207,17 +224,17 @@ describe('Transfer', () => {
     expect(service.sent('GetPayBank')).toEqual([{ amount: '1000', tid: 'bank1', oid: 'O1', activityid: '' }])
     expect(w.text()).toContain('1000.37')
 
-    const field = w.find('input')
+    const field = byRole(w, 'textbox')
     await field.setValue('12345678901')
-    expect(w.find('.transfer__submit').classes()).not.toContain('is-active')
-    await w.find('.transfer__submit').trigger('click')
+    expect(submitButton(w).classes()).not.toContain('is-active')
+    await submitButton(w).trigger('click')
     await flushPromises()
     expect(service.verified()).toEqual([])
 
     await field.setValue('1234567890123')
     expect((field.element as HTMLInputElement).value).toBe('123456789012')
-    expect(w.find('.transfer__submit').classes()).toContain('is-active')
-    await w.find('.transfer__submit').trigger('click')
+    expect(submitButton(w).classes()).toContain('is-active')
+    await submitButton(w).trigger('click')
     await flushPromises()
     expect(service.verified()).toEqual(['tokVerifyBankTransfer'])
     const [sent] = service.sent('VerifyBankTransfer')
@@ -233,12 +250,12 @@ describe('Transfer', () => {
     expect(Object.keys(sent!)).toEqual(['Utr', 'tid', 'ActivityId', 'Amount', 'BankNumber', 'sign'])
     expect(feedback.toast).toHaveBeenCalledWith('UTR used')
     expect(push).not.toHaveBeenCalled()
-    await w.find('.transfer__submit').trigger('click')
+    await submitButton(w).trigger('click')
     await flushPromises()
     expect(service.sent('VerifyBankTransfer')).toHaveLength(2)
     expect(push).toHaveBeenCalledWith('/mine')
 
-    const copies = w.findAll('.transfer__copy')
+    const copies = allByRole(w, 'button', /^COPY /)
     await copies[copies.length - 1].trigger('click')
     await flushPromises()
     expect(calls.copy).toHaveBeenCalledWith('1000.37')
@@ -249,8 +266,8 @@ describe('Transfer', () => {
     service.answer('GetPayBank', bankAnswer)
     service.refuseVerification()
     const { wrapper: w, push } = await mountTransfer()
-    await w.find('input').setValue('123456789012')
-    await w.find('.transfer__submit').trigger('click')
+    await byRole(w, 'textbox').setValue('123456789012')
+    await submitButton(w).trigger('click')
     await flushPromises()
     expect(service.verified()).toHaveLength(1)
     expect(service.sent('VerifyBankTransfer')).toEqual([])
@@ -287,12 +304,12 @@ describe('TurnBank', () => {
       }),
     )
     const { wrapper: w } = await mountScreen(TurnBank, { path: '/mine/turnBank?amount=1000&tdId=u1&oid=O1' })
-    const pay = w.findAll('button').find((b) => b.text() === 'Pay with UPI app')
+    const pay = allByRole(w, 'button', 'Pay with UPI app')[0]
     expect(pay?.exists() ?? false).toBe(link !== null)
     if (!pay) return
     await pay.trigger('click')
     expect(calls.payLink).toHaveBeenCalledWith(link)
-    expect(w.find('.turn-bank__submit').text()).toBe('Transcation complete')
+    expect(hasRole(w, 'button', 'Transcation complete')).toBe(true)
   })
 
   it('without a promotion sends no ChooseDiscountInfo and returns to the deposit return path', async () => {
@@ -305,10 +322,10 @@ describe('TurnBank', () => {
     expect(service.sent('GetPayBank')).toEqual([{ amount: '1000', tid: 'u1', oid: 'O1' }])
     expect(w.find('.turn-bank__card').exists()).toBe(false)
     expect(w.find('.turn-bank__qr').text()).toContain('UPI ID : zx@upi')
-    await w.find('.turn-bank__qr button').trigger('click')
+    await allByRole(w, 'button', 'Copy')[0].trigger('click')
     await flushPromises()
     expect(calls.copy).toHaveBeenCalledWith('zx@upi')
-    await w.find('.turn-bank__submit').trigger('click')
+    await byRole(w, 'button', 'Transcation complete').trigger('click')
     await flushPromises()
     expect(service.sent('ChooseDiscountInfo')).toEqual([])
     expect(feedback.toast).toHaveBeenLastCalledWith(
@@ -327,12 +344,12 @@ describe('TurnBank', () => {
     expect(service.sent('GetPayBank')).toEqual([
       { billName: 'Ravi', amount: '1000', tid: 'u1', oid: 'O1', activityid: '5' },
     ])
-    await w.find('.turn-bank__submit').trigger('click')
+    await byRole(w, 'button', 'Transcation complete').trigger('click')
     await flushPromises()
     expect(service.sent('ChooseDiscountInfo')).toEqual([{ oid: 'O1', discountId: '5' }])
     expect(feedback.toast).toHaveBeenLastCalledWith('Expired', { duration: 3000 })
     expect(push).not.toHaveBeenCalled()
-    await w.find('.turn-bank__submit').trigger('click')
+    await byRole(w, 'button', 'Transcation complete').trigger('click')
     await flushPromises()
     expect(push).toHaveBeenCalledWith('/mine')
   })
@@ -340,6 +357,7 @@ describe('TurnBank', () => {
 
 describe('Withdrawal', () => {
   const mountWithdrawal = () => mountScreen(Withdrawal, { path: '/mine/withdrawal' })
+  const amountField = (w: VueWrapper) => byRole(w, 'spinbutton', 'Withdraw amount')
   const info = {
     canWithdrawalBalance: 250.5,
     needGameBill: 0,
@@ -372,10 +390,10 @@ describe('Withdrawal', () => {
     ])
     expect(feedback.toast).not.toHaveBeenCalled()
     expect(w.text()).toContain('Sports 150')
-    expect(w.find('.withdrawal__chooser').text()).toBe('HDFC')
-    expect(w.find('input').attributes('placeholder')).toBe('Single Withdraw limit 100 to 500')
-    await w.find('.withdrawal__all').trigger('click')
-    await w.find('.withdrawal__submit').trigger('click')
+    expect(byRole(w, 'button', /^Bank account/).text()).toBe('HDFC')
+    expect(amountField(w).attributes('placeholder')).toBe('Single Withdraw limit 100 to 500')
+    await byRole(w, 'button', 'Withdraw All').trigger('click')
+    await byRole(w, 'button', 'Submit').trigger('click')
     await flushPromises()
     expect(service.sent('UserWithdrawal')).toEqual([{ bankCarId: 41, withdrawMoney: 250.5 }])
     expect(feedback.toast).toHaveBeenCalledWith(
@@ -428,11 +446,11 @@ describe('Withdrawal', () => {
     service.answer('GetUserDepositInfo', ok(info))
     service.answer('GetBankList', ok({ bankList: [] }))
     const { wrapper: w, push } = await mountWithdrawal()
-    await w.find('input').setValue('')
-    await w.find('.withdrawal__submit').trigger('click')
+    await amountField(w).setValue('')
+    await byRole(w, 'button', 'Submit').trigger('click')
     expect(feedback.toast).toHaveBeenCalledWith('Single cash withdrawal100to500')
-    await w.find('input').setValue('100')
-    await w.find('.withdrawal__submit').trigger('click')
+    await amountField(w).setValue('100')
+    await byRole(w, 'button', 'Submit').trigger('click')
     await flushPromises()
     expect(feedback.messageBox).toHaveBeenCalledWith({
       title: 'prompt',
@@ -461,6 +479,9 @@ describe('MyWallet', () => {
     ok({ walletInfoList: names.map((n, i) => ({ enName: n, platCode: 'P' + i, status: 0, showMoney: 0, amount: 0 })) })
   const mountWallet = async () => (await mountScreen(MyWallet, { path: '/mine/myWallet' })).wrapper
   const cells = (w: VueWrapper) => w.findAll('.my-wallet__cell:not(.my-wallet__refresh)').map((c) => c.text())
+  const fetchButton = (w: VueWrapper, name: string) => byRole(w, 'button', `Refresh ${name} balance`)
+  const refreshButton = (w: VueWrapper) => byRole(w, 'button', 'Refresh wallets')
+  const targetChooser = (w: VueWrapper) => byRole(w, 'button', /^Fund transfer to /)
 
   it('stays hidden until the list arrives', async () => {
     service.answer('GetUserMoney', refused())
@@ -472,17 +493,17 @@ describe('MyWallet', () => {
     service.answer('GetUserMoney', list(['A', 'B', 'C']))
     service.answer('GetQueryBalanceByPlatCode', ok(250.5), refused())
     const w = await mountWallet()
-    await w.findAll('.my-wallet__fetch')[0].trigger('click')
+    await fetchButton(w, 'A').trigger('click')
     await flushPromises()
     expect(service.sent('GetQueryBalanceByPlatCode')).toEqual([{ platCode: 'P0' }])
     expect(w.findAll('.my-wallet__cell')[0].text()).toBe('A250.5')
-    await w.findAll('.my-wallet__fetch')[0].trigger('click')
+    await fetchButton(w, 'B').trigger('click')
     await flushPromises()
     expect(w.findAll('.my-wallet__cell')[1].text()).toBe('BMaintenance')
 
     const late = service.hold('GetQueryBalanceByPlatCode')
-    await w.find('.my-wallet__fetch').trigger('click')
-    await w.find('.my-wallet__refresh').trigger('click')
+    await fetchButton(w, 'C').trigger('click')
+    await refreshButton(w).trigger('click')
     await flushPromises()
     await late.release(ok(99))
     expect(w.text()).not.toContain('99')
@@ -493,8 +514,8 @@ describe('MyWallet', () => {
     const w = await mountWallet()
     const earlier = service.hold('GetQueryBalanceByPlatCode')
     service.answer('GetQueryBalanceByPlatCode', ok(250.5))
-    await w.find('.my-wallet__fetch').trigger('click')
-    await w.find('.my-wallet__fetch').trigger('click')
+    await fetchButton(w, 'A').trigger('click')
+    await fetchButton(w, 'A').trigger('click')
     await flushPromises()
     expect(cells(w)).toEqual(['A250.5'])
     await earlier.release(refused())
@@ -506,29 +527,28 @@ describe('MyWallet', () => {
     const w = await mountWallet()
     const earlier = service.hold('GetUserMoney')
     service.answer('GetUserMoney', list(['C']))
-    await w.find('.my-wallet__refresh').trigger('click')
-    await w.find('.my-wallet__refresh').trigger('click')
+    await refreshButton(w).trigger('click')
+    await refreshButton(w).trigger('click')
     await flushPromises()
     expect(cells(w)).toEqual(['C'])
     await earlier.release(list(['A', 'B', 'D']))
     expect(cells(w)).toEqual(['C'])
-    expect(w.find('.my-wallet__chooser').text()).toBe('C')
+    expect(targetChooser(w).text()).toBe('C')
   })
 
   it('turns the refresh icon once more per tap and reloads each time, resetting the target', async () => {
     service.answer('GetUserMoney', list(['A', 'B', 'C']))
     const w = await mountWallet()
-    await w.find('.my-wallet__chooser').trigger('click')
+    await targetChooser(w).trigger('click')
     await flushPromises()
-    const radios = document.querySelectorAll<HTMLElement>('.choice-popup__item')
-    radios[2].click()
+    await byRole(document.body, 'radio', 'C').trigger('click')
     await flushPromises()
-    expect(w.find('.my-wallet__chooser').text()).toBe('C')
-    for (let i = 0; i < 3; i++) await w.find('.my-wallet__refresh').trigger('click')
+    expect(targetChooser(w).text()).toBe('C')
+    for (let i = 0; i < 3; i++) await refreshButton(w).trigger('click')
     await flushPromises()
     expect(service.sent('GetUserMoney')).toHaveLength(4)
-    expect(w.find('.my-wallet__refresh img').attributes('style')).toContain('rotate(1080deg)')
-    expect(w.find('.my-wallet__chooser').text()).toBe('A')
+    expect(refreshButton(w).find('img').attributes('style')).toContain('rotate(1080deg)')
+    expect(targetChooser(w).text()).toBe('A')
   })
 
   it('sends Fund transfer to the last wallet of the chosen name and reloads even when refused', async () => {
@@ -544,7 +564,7 @@ describe('MyWallet', () => {
     )
     service.answer('TransferWallet', refused('Platform busy'))
     const w = await mountWallet()
-    await w.find('.my-wallet__submit').trigger('click')
+    await byRole(w, 'button', 'Fund transfer').trigger('click')
     await flushPromises()
     expect(service.sent('TransferWallet')).toEqual([
       { fromPlatCode: -2, toPlatCode: 3, isGameTransfer: 0, sign: 'sig' },
@@ -562,7 +582,7 @@ describe('MyWallet', () => {
     service.answer('TransferWallet', reply)
     const w = await mountWallet()
     service.refuseVerification(verificationFails)
-    await w.find('.my-wallet__collect').trigger('click')
+    await byRole(w, 'button', 'Collect all').trigger('click')
     await flushPromises()
     expect(service.sent('GetUserMoney')).toHaveLength(loads)
     expect(service.sent('TransferWallet')).toHaveLength(verificationFails ? 0 : 1)
@@ -585,6 +605,9 @@ describe('MyBill', () => {
   const shownIds = (w: VueWrapper) =>
     w.findAll('.my-bill__record p:first-of-type').map((p) => p.text().replace('Order Id：', ''))
 
+  const dateButtons = (w: VueWrapper) => allByRole(w, 'button', /^(Start|End) date /)
+  const recordTab = (w: VueWrapper, name: string) => byRole(w, 'tab', name)
+
   async function mountBill() {
     const screen = await mountScreen(MyBill, { path: '/mine/myBill' })
     const pull = async () => {
@@ -597,7 +620,7 @@ describe('MyBill', () => {
   }
 
   async function pickDate(w: VueWrapper, which: number, values: string[]) {
-    await w.findAll('.my-bill__date')[which].trigger('click')
+    await dateButtons(w)[which].trigger('click')
     w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: values })
     await flushPromises()
   }
@@ -662,7 +685,7 @@ describe('MyBill', () => {
     service.answer('GetTransferHistory', ok(records(10), { dataCount: 30 }))
     const { w, pull } = await mountBill()
     await pull()
-    await w.findAll('.my-bill__tab')[0].trigger('click')
+    await recordTab(w, 'Deposit').trigger('click')
     await flushPromises()
     expect(service.sent('GetTransferHistory').at(-1)).toMatchObject({ transferType: 2, statusType: 0, pageIndex: 1 })
     expect(w.findAll('.my-bill__record')).toHaveLength(10)
@@ -670,16 +693,13 @@ describe('MyBill', () => {
 
   // The three ways a player asks for another list while a page of the old one is on its way.
   const changes: Array<[string, (w: VueWrapper) => Promise<void>]> = [
-    ['tab', (w) => w.findAll('.my-bill__tab')[0].trigger('click')],
+    ['tab', (w) => recordTab(w, 'Deposit').trigger('click')],
     [
       'status',
       async (w) => {
-        await w.find('.my-bill__status').trigger('click')
+        await byRole(w, 'button', /^\(Status\)/).trigger('click')
         await flushPromises()
-        const success = [...document.querySelectorAll<HTMLElement>('.choice-popup__item')].find(
-          (item) => item.textContent?.trim() === 'Success',
-        )
-        success!.click()
+        await byRole(document.body, 'radio', 'Success').trigger('click')
       },
     ],
     ['dates', (w) => pickDate(w, 0, dayText(new Date()).split('-'))],
@@ -734,13 +754,13 @@ describe('MyBill', () => {
     service.answer('CancelOrder', ok(null, { message: 'Cancelled' }))
     const { w, push } = await mountBill()
     const boxes = w.findAll('.my-bill__record')
-    expect(boxes.map((b) => b.find('.my-bill__cancel').exists())).toEqual([true, true, false])
-    await boxes[1].find('.my-bill__cancel').trigger('click')
+    expect(boxes.map((b) => hasRole(b, 'button', 'Cancel'))).toEqual([true, true, false])
+    await byRole(boxes[1], 'button', 'Cancel').trigger('click')
     await flushPromises()
     expect(service.sent('CancelOrder')).toEqual([{ orderId: 'T0' }])
     expect(feedback.toast).toHaveBeenCalledWith('Cancelled')
     expect(push).toHaveBeenCalledWith('/mine')
-    await boxes[0].find('.my-bill__copy').trigger('click')
+    await byRole(boxes[0], 'button', 'Copy T0').trigger('click')
     await flushPromises()
     expect(calls.copy).toHaveBeenCalledWith('T0')
     expect(feedback.toast).toHaveBeenLastCalledWith('Copied')
@@ -752,7 +772,7 @@ describe('MyBill', () => {
     service.answer('GetTransferHistory', ok([], { dataCount: 0 }))
     const { w } = await mountBill()
     const pick = async (which: number, values: string[]) => {
-      await w.findAll('.my-bill__date')[which].trigger('click')
+      await dateButtons(w)[which].trigger('click')
       const picker = w.findComponent(DatePicker)
       expect(picker.props('columnsType')).toEqual(['month', 'day', 'year'])
       expect((picker.props('minDate') as Date).getTime()).toBe(new Date(2026, 2, 20, 10).getTime() - 3801600000)
@@ -764,7 +784,7 @@ describe('MyBill', () => {
     await pick(1, ['03', '09', '2026'])
     await pick(0, ['03', '10', '2026'])
     expect(feedback.toast).toHaveBeenLastCalledWith('Invalid date range')
-    expect(w.findAll('.my-bill__date').map((d) => d.text())).toEqual(['03-10-2026', '03-09-2026'])
+    expect(dateButtons(w).map((d) => d.text())).toEqual(['03-10-2026', '03-09-2026'])
     const before = pages().length
     await pick(1, ['03', '12', '2026'])
     expect(pages()).toHaveLength(before + 1)

@@ -9,7 +9,7 @@
 //   const screen = await mountScreen(BankList, { path: '/mine/bankList' })
 //   expect(service.sent('GetBankList')).toEqual([undefined])
 import { afterEach, beforeEach, vi, type Mock } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import { endpoints, type OperationKey } from '@/core/api/endpoints'
@@ -217,4 +217,92 @@ export function button(wrapper: VueWrapper, text: string) {
 /** The shell's back key, as the phone sends it. */
 export function pressBackKey(): void {
   document.dispatchEvent(new Event('backbutton'))
+}
+
+// ---- controls by role and name, as a player (and a screen reader) finds them -------------------
+
+export type Role = 'button' | 'link' | 'tab' | 'radio' | 'checkbox' | 'textbox' | 'spinbutton' | 'dialog' | 'img'
+
+/** Elements of a role without saying so; an element with a `role` of its own takes that one. */
+const IMPLICIT: Record<Role, string> = {
+  button: 'button, input[type=button], input[type=submit]',
+  link: 'a[href]',
+  tab: '',
+  radio: 'input[type=radio]',
+  checkbox: 'input[type=checkbox]',
+  textbox:
+    'input:not([type]), input[type=text], input[type=tel], input[type=email], input[type=password], input[type=search], textarea',
+  spinbutton: 'input[type=number]',
+  dialog: 'dialog',
+  img: 'img[alt]:not([alt=""])',
+}
+
+const squeeze = (s: string) => s.replace(/\s+/g, ' ').trim()
+
+/** The text a screen reader reads out for an element's content: its text and its pictures' alt. */
+function contentText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? ''
+  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return ''
+  if (node.tagName === 'IMG') return ' ' + (node.getAttribute('alt') ?? '') + ' '
+  return Array.from(node.childNodes).map(contentText).join('')
+}
+
+/** The element's accessible name, as far as our screens need it. */
+export function accessibleName(el: Element): string {
+  const labelledBy = el.getAttribute('aria-labelledby')
+  if (labelledBy)
+    return squeeze(
+      labelledBy
+        .split(/\s+/)
+        .map((id) => contentText(el.ownerDocument.getElementById(id) ?? el.ownerDocument.createElement('i')))
+        .join(' '),
+    )
+  const label = el.getAttribute('aria-label')
+  if (label) return squeeze(label)
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+    const forLabel = el.id ? el.ownerDocument.querySelector(`label[for="${el.id}"]`) : null
+    const wrapping = el.closest('label')
+    const text = forLabel ?? wrapping
+    return squeeze(text ? contentText(text) : (el.getAttribute('placeholder') ?? ''))
+  }
+  return squeeze(contentText(el))
+}
+
+function ofRole(root: Element, role: Role): Element[] {
+  const own = Array.from(root.querySelectorAll(`[role="${role}"]`))
+  const implicit = IMPLICIT[role] ? Array.from(root.querySelectorAll(IMPLICIT[role])) : []
+  return [...own, ...implicit.filter((el) => !el.hasAttribute('role') || el.getAttribute('role') === role)].sort(
+    (a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1),
+  )
+}
+
+type Within = VueWrapper | DOMWrapper<Element> | Element
+
+const rootOf = (within: Within): Element => (within instanceof Element ? within : within.element)
+
+/**
+ * Every element of `role` inside `within` whose accessible name is `name` (exactly, or matching a
+ * pattern), in document order. Pass `document.body` for what a pop-up draws outside the screen.
+ */
+export function allByRole(within: Within, role: Role, name?: string | RegExp): Array<DOMWrapper<Element>> {
+  return ofRole(rootOf(within), role)
+    .filter((el) => {
+      if (name === undefined) return true
+      const shown = accessibleName(el)
+      return typeof name === 'string' ? shown === name : name.test(shown)
+    })
+    .map((el) => new DOMWrapper(el))
+}
+
+/** The one element of `role` named `name`; fails the test when there is none or more than one. */
+export function byRole(within: Within, role: Role, name?: string | RegExp): DOMWrapper<Element> {
+  const found = allByRole(within, role, name)
+  if (found.length !== 1)
+    throw new Error(`${found.length} elements of role ${role}${name === undefined ? '' : ' named ' + String(name)}`)
+  return found[0]
+}
+
+/** Whether there is an element of `role` named `name`. */
+export function hasRole(within: Within, role: Role, name?: string | RegExp): boolean {
+  return allByRole(within, role, name).length > 0
 }
