@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { session } from '@/core/store/session'
-import { fakeService, feedback, mountScreen, NO_ANSWER, ok, refused, type Reply } from '@/test/kit'
+import { allByRole, byRole, fakeService, feedback, mountScreen, NO_ANSWER, ok, refused, type Reply } from '@/test/kit'
 
 const calls = vi.hoisted(() => ({ copy: vi.fn(), openInApp: vi.fn(), alert: vi.fn() }))
 
@@ -16,6 +16,8 @@ vi.mock('@/platform/browser', async (original) => ({
 const service = fakeService()
 const toasts = () => feedback.toast.mock.calls.map((c) => c[0])
 /** The panel of the selected tab: panels of tabs seen before stay in the page, hidden. */
+/** The day shown between the arrows, a button that opens the picker. */
+const dayButton = (w: VueWrapper) => byRole(w, 'button', /^\d{2}-\d{2}-\d{4}$/)
 const activePanel = (w: VueWrapper) =>
   w.findAll('[role=tabpanel]').filter((p) => !(p.attributes('style') ?? '').includes('display: none'))[0]
 
@@ -37,7 +39,10 @@ describe('ActiveTask', async () => {
     ...over,
   })
   const tasks = (...list: Array<ReturnType<typeof task>>) => ok({ atInfoList: list })
-  const claimTexts = (w: VueWrapper) => w.findAll('.task__claim').map((b) => b.text())
+  // A task's one button reads "Claim" while it can be claimed, "Unqualified" while it cannot.
+  const CLAIM = /^(Claim|Unqualified)$/
+  const claimButtons = (w: VueWrapper | DOMWrapper<Element>) => allByRole(w, 'button', CLAIM)
+  const claimTexts = (w: VueWrapper) => claimButtons(w).map((b) => b.text())
 
   it('draws the reward pill by the rule and locks unqualified tasks', async () => {
     service.answer('GetActivityTask', tasks(task(), task({ status: 0, reward: ['a', 'b', 'c'] })))
@@ -46,9 +51,9 @@ describe('ActiveTask', async () => {
     expect(cards[0].findAll('.task__pill').map((p) => p.text())).toEqual(['Get 50'])
     expect(cards[1].findAll('.task__pill').map((p) => p.text())).toEqual(['c'])
     expect(cards[1].findAll('.task__line').map((p) => p.text())).toEqual(['a', 'b'])
-    expect(cards[0].find('.task__claim').text()).toBe('Claim')
-    expect(cards[1].find('.task__claim').text()).toBe('Unqualified')
-    expect(cards[1].find('.task__claim').attributes('disabled')).toBeDefined()
+    expect(byRole(cards[0], 'button', CLAIM).text()).toBe('Claim')
+    expect(byRole(cards[1], 'button', CLAIM).text()).toBe('Unqualified')
+    expect(byRole(cards[1], 'button', CLAIM).attributes('disabled')).toBeDefined()
     expect(cards[0].find('.task__ribbon').text()).toBe('HOT')
   })
 
@@ -57,13 +62,13 @@ describe('ActiveTask', async () => {
     service.answer('GetActivityTask', tasks(task()), tasks(task({ status: 0 })))
     service.answer('GetRewards', ok(null, { message: 'Reward received' }))
     const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
-    await w.find('.task__claim').trigger('click')
+    await byRole(w, 'button', 'Claim').trigger('click')
     await flushPromises()
     expect(service.verified()).toEqual(['tok1GetRewards'])
     expect(service.sent('GetActivityTask')).toHaveLength(2)
     expect(service.sent('GetRewards')).toEqual([{ receivedId: 42, sign: 'sig' }])
     expect(toasts()).toEqual(['Reward received'])
-    expect(w.find('.task__claim').text()).toBe('Unqualified')
+    expect(claimTexts(w)).toEqual(['Unqualified'])
   })
 
   it.each<[string, Reply, boolean, string[]]>([
@@ -75,14 +80,14 @@ describe('ActiveTask', async () => {
     service.answer('GetRewards', reply)
     service.refuseVerification(verificationFails)
     const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
-    await w.find('.task__claim').trigger('click')
+    await byRole(w, 'button', 'Claim').trigger('click')
     await flushPromises()
     expect(service.verified()).toHaveLength(1)
     expect(toasts()).toEqual(shown)
     expect(calls.alert).toHaveBeenCalledTimes(verificationFails ? 1 : 0)
     expect(service.sent('GetRewards')).toHaveLength(verificationFails ? 0 : 1)
     expect(service.sent('GetActivityTask')).toHaveLength(1)
-    expect(w.find('.task__claim').text()).toBe('Claim')
+    expect(claimTexts(w)).toEqual(['Claim'])
   })
 
   it('keeps the list of the last claim when the reload of an earlier claim answers late', async () => {
@@ -93,7 +98,7 @@ describe('ActiveTask', async () => {
     const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
     const firstReload = service.hold('GetActivityTask')
     service.answer('GetActivityTask', tasks({ ...first, status: 0 }, { ...second, status: 0 }))
-    const buttons = w.findAll('.task__claim')
+    const buttons = claimButtons(w)
     await buttons[0].trigger('click')
     await flushPromises()
     await buttons[1].trigger('click')
@@ -110,7 +115,7 @@ describe('ActiveTask', async () => {
       tasks(task(), task({ descriptionUrl: 'javascript:alert(1)' }), task({ descriptionUrl: '' })),
     )
     const { wrapper: w } = await mountScreen(ActiveTask, { path: '/mine/activeTask' })
-    const more = w.findAll('.task__more')
+    const more = allByRole(w, 'button', 'More Info')
     await more[0].trigger('click')
     expect(calls.openInApp).toHaveBeenCalledWith('https://example.com/t', '_blank', expect.any(String))
     expect(more[1].attributes('disabled')).toBeDefined()
@@ -134,14 +139,14 @@ describe('ReturnWater', async () => {
   it('turns the icon once per tap, asks again each time and keeps the amount on a refusal', async () => {
     service.answer('GetWashCode', ok({ zyAmount: '10' }), ok({ zyAmount: '11' }), refused('busy'), NO_ANSWER)
     const { wrapper: w } = await mountScreen(ReturnWater, { path: '/mine/returnWater' })
-    const button = w.find('.water__refresh')
+    const button = byRole(w, 'button', 'Refresh')
     // Each answer comes before the next tap, so none of them is an older one.
     for (let i = 0; i < 3; i++) {
       await button.trigger('click')
       await flushPromises()
     }
     expect(service.sent('GetWashCode')).toHaveLength(4)
-    expect(w.find('.water__refresh img').attributes('style')).toContain('rotate(1080deg)')
+    expect(byRole(w, 'button', 'Refresh').find('img').attributes('style')).toContain('rotate(1080deg)')
     expect(amount(w)).toBe('Cashback：11')
     expect(feedback.toast).not.toHaveBeenCalled()
   })
@@ -151,8 +156,8 @@ describe('ReturnWater', async () => {
     const { wrapper: w } = await mountScreen(ReturnWater, { path: '/mine/returnWater' })
     const older = service.hold('GetWashCode')
     service.answer('GetWashCode', ok({ zyAmount: '12' }))
-    await w.find('.water__refresh').trigger('click')
-    await w.find('.water__refresh').trigger('click')
+    await byRole(w, 'button', 'Refresh').trigger('click')
+    await byRole(w, 'button', 'Refresh').trigger('click')
     await flushPromises()
     expect(amount(w)).toBe('Cashback：12')
     await older.release(ok({ zyAmount: '11' }))
@@ -226,7 +231,7 @@ describe('Share', async () => {
     const day = service.hold('GetUserTGInfo')
     const w = await mountShare()
     expect(service.sent('GetUserTGInfo')).toEqual([{ date: '03-05-2026' }])
-    expect(w.find('.days__date').text()).toBe('03-05-2026')
+    expect(dayButton(w).text()).toBe('03-05-2026')
     expect(w.text()).not.toContain('No Data')
     expect(w.find('.share__qr img').attributes('src')).toBe('data:image/gif;base64,R0lGODlhAQABAAAAACw=')
     expect(w.find('.share__code').text()).toBe('AB12')
@@ -245,10 +250,10 @@ describe('Share', async () => {
   it('steps the days inside the window and asks for each new day', async () => {
     service.answer('GetUserTGInfo', stats({ tgList: [{ phone: '98****10', deposit: '500' }] }))
     const w = await mountShare()
-    await w.find('.days__arrow--right').trigger('click')
+    await byRole(w, 'button', 'Next day').trigger('click')
     expect(daysAsked()).toHaveLength(1)
     for (let i = 0; i < 7; i++) {
-      await w.find('.days__arrow--left').trigger('click')
+      await byRole(w, 'button', 'Previous day').trigger('click')
       await flushPromises()
     }
     expect(daysAsked()).toEqual([
@@ -260,7 +265,7 @@ describe('Share', async () => {
       '02-28-2026',
       '02-27-2026',
     ])
-    expect(w.find('.days__date').text()).toBe('02-27-2026')
+    expect(dayButton(w).text()).toBe('02-27-2026')
     expect(w.findAll('tbody td').map((td) => td.text())).toEqual(['98****10', '500'])
   })
 
@@ -268,10 +273,10 @@ describe('Share', async () => {
     const today = service.hold('GetUserTGInfo')
     const yesterday = service.hold('GetUserTGInfo')
     const w = await mountShare()
-    await w.find('.days__arrow--left').trigger('click')
+    await byRole(w, 'button', 'Previous day').trigger('click')
     await yesterday.release(stats({ tgAmount: 'yesterday' }))
     await today.release(stats({ tgAmount: 'today' }))
-    expect(w.find('.days__date').text()).toBe('03-04-2026')
+    expect(dayButton(w).text()).toBe('03-04-2026')
     expect(footer(w)[1]).toBe('yesterday')
   })
 
@@ -282,10 +287,10 @@ describe('Share', async () => {
     service.answer('GetUserTGInfo', stats({ tgList: [{ phone: '98****10', deposit: '500' }], tgAmount: '500' }), reply)
     const w = await mountShare()
     expect(w.findAll('tbody td').map((td) => td.text())).toEqual(['98****10', '500'])
-    await w.find('.days__arrow--left').trigger('click')
+    await byRole(w, 'button', 'Previous day').trigger('click')
     await flushPromises()
     expect(daysAsked()).toEqual(['03-05-2026', '03-04-2026'])
-    expect(w.find('.days__date').text()).toBe('03-04-2026')
+    expect(dayButton(w).text()).toBe('03-04-2026')
     expect(w.text()).not.toContain('98****10')
     expect(footer(w)).toEqual(['', ''])
     expect(w.text().includes('No Data')).toBe(reply !== NO_ANSWER)
@@ -295,11 +300,11 @@ describe('Share', async () => {
     service.answer('GetInviteCode', ok({ url: 'https://z.example/r/AB12' }))
     calls.copy.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
     const w = await mountShare()
-    await w.find('.share__copy').trigger('click')
+    await byRole(w, 'button', 'Copy reference link').trigger('click')
     await flushPromises()
     expect(calls.copy).toHaveBeenCalledWith('https://z.example/r/AB12')
     expect(feedback.toast).toHaveBeenCalledWith('Copied')
-    await w.find('.share__copy').trigger('click')
+    await byRole(w, 'button', 'Copy reference link').trigger('click')
     await flushPromises()
     expect(calls.copy).toHaveBeenCalledTimes(2)
     expect(feedback.toast).toHaveBeenCalledTimes(1)
@@ -328,7 +333,7 @@ describe('Message', async () => {
   it('filters without asking the server', async () => {
     service.answer('GetStationLetterInformationList', list)
     const { wrapper: w } = await mountScreen(Message, { path: '/mine/message' })
-    const tabs = w.findAll('.van-tab')
+    const tabs = allByRole(w, 'tab')
     expect(tabs.map((t) => t.text())).toEqual(['All', 'New', 'Read'])
     expect(titles(w)).toEqual(['Welcome', 'Bonus'])
     await tabs[1].trigger('click')
@@ -343,7 +348,7 @@ describe('Message', async () => {
     service.answer('GetStationLetterInformationList', list)
     service.answer('GetStationLetterInformationById', ok('Your bonus is ready'))
     const { wrapper: w } = await mountScreen(Message, { path: '/mine/message' })
-    const head = w.findAll('.letter__head')[1]
+    const head = byRole(activePanel(w), 'button', /Bonus/)
     await head.trigger('click')
     await flushPromises()
     expect(service.sent('GetStationLetterInformationById')).toEqual([{ id: '2' }])
@@ -384,11 +389,11 @@ describe('promotions list and detail', async () => {
     const { wrapper: w, push } = await mountScreen(IsCount, { path: '/isCount' })
     // DOMPurify does not sanitise under happy-dom; the end-to-end run checks it in Chromium
     expect(w.find('.promo__summary').text()).toBe('Up to 50%')
-    await w.findAll('.promo__banner')[0].trigger('click')
+    await byRole(w, 'button', 'Sports week').trigger('click')
     expect(push).toHaveBeenCalledWith({ path: '/countDetail', query: { typeId: 'S1', title: 'Sports week' } })
-    await w.findAll('.van-tab')[1].trigger('click')
+    await byRole(w, 'tab', 'Casino').trigger('click')
     expect(activePanel(w).findAll('.promo')).toHaveLength(0)
-    await w.findAll('.van-tab')[0].trigger('click')
+    await byRole(w, 'tab', 'Sports').trigger('click')
     expect(activePanel(w).findAll('.promo')).toHaveLength(1)
     expect(service.sent('GetAllActivityList')).toHaveLength(1)
   })
