@@ -74,37 +74,44 @@ async function wheelUntilMore(page: Page, items: ReturnType<typeof records>, sho
     .toBeGreaterThan(shown)
 }
 
-describe('paged lists without a finger', () => {
-  it.each([
-    ['keyboard', endUntilMore],
-    ['mouse wheel', wheelUntilMore],
-  ])('the transactions screen reaches page 2 by %s', async (_how, reach) => {
-    const player = await createPlayer()
-    await onPhone(browser, async ({ page }) => {
-      await twentyFiveWithdrawals(page)
-      await signIn(page, player, '/mine/myBill')
-      await page.getByText('Order Id：W10').waitFor()
-      if (reach === endUntilMore) await tabIntoList(page)
-      await reach(page, records(page), 10)
-      await page.getByText('Order Id：W20').waitFor()
-      expect(await records(page).count()).toBe(20)
-    })
-  })
+const WAYS = [
+  ['keyboard', endUntilMore],
+  ['mouse wheel', wheelUntilMore],
+] as const
 
-  it.each([
-    ['keyboard', endUntilMore],
-    ['mouse wheel', wheelUntilMore],
-  ])('the games lobby reaches page 2 by %s', async (_how, reach) => {
-    const player = await createPlayer()
-    await onPhone(browser, async ({ page }) => {
-      await signIn(page, player, '/electronic')
-      await tiles(page).nth(19).waitFor()
-      if (reach === endUntilMore) await tabIntoList(page)
-      await reach(page, tiles(page), 20)
-      await tiles(page).nth(39).waitFor()
-      expect(await tiles(page).count()).toBe(40)
-    })
-  })
+const LISTS = [
+  {
+    list: 'the transactions screen',
+    route: '/mine/myBill',
+    items: records,
+    pageSize: 10,
+    // Twenty-five withdrawals from a fixture, so the screen has pages whatever the day.
+    prepare: twentyFiveWithdrawals,
+  },
+  // The stand-in's first games platform holds 45 games.
+  { list: 'the games lobby', route: '/electronic', items: tiles, pageSize: 20, prepare: async () => undefined },
+]
+
+describe('paged lists without a finger', () => {
+  it.each(LISTS.flatMap((list) => WAYS.map(([how, reach]) => ({ ...list, how, reach }))))(
+    '$list reaches page 2 by $how',
+    async ({ route, items, pageSize, prepare, reach }) => {
+      const player = await createPlayer()
+      await onPhone(browser, async ({ page }) => {
+        await prepare(page)
+        await signIn(page, player, route)
+        await items(page)
+          .nth(pageSize - 1)
+          .waitFor()
+        if (reach === endUntilMore) await tabIntoList(page)
+        await reach(page, items(page), pageSize)
+        await items(page)
+          .nth(2 * pageSize - 1)
+          .waitFor()
+        expect(await items(page).count()).toBe(2 * pageSize)
+      })
+    },
+  )
 })
 
 /** Serious and critical axe findings inside the open dialog. */
@@ -138,43 +145,47 @@ async function focusStaysInside(page: Page): Promise<void> {
 }
 
 describe('modal dialogs by keyboard', () => {
-  it('the pay overlay takes the focus, keeps it, closes on Escape and gives the focus back', async () => {
-    const player = await createPlayer()
-    await onPhone(browser, async ({ page }) => {
-      await signIn(page, player, '/mine/recharge')
-      await page.locator('.recharge__type', { hasText: 'UPI' }).first().click()
-      await page.locator('.recharge__input').fill('500')
-      const submit = page.locator('button.recharge__submit')
-      await submit.focus()
-      await page.keyboard.press('Enter')
-      const dialog = page.getByRole('dialog', { name: 'Deposit now !' })
-      await dialog.waitFor()
-      expect(await focused(page)).toBe('Deposit')
-      await focusStaysInside(page)
-      expect(await dialogFindings(page)).toEqual([])
-      await page.keyboard.press('Escape')
-      await dialog.waitFor({ state: 'detached' })
-      expect(await submit.evaluate((el) => el === document.activeElement)).toBe(true)
-    })
-  })
-
-  it('the real-name reminder takes the focus, keeps it, closes on Escape and gives it back to Submit', async () => {
-    const player = await createPlayer({ profileComplete: false })
-    await onPhone(browser, async ({ page }) => {
-      await signIn(page, player, '/mine/realName')
-      const submit = page.getByRole('button', { name: 'Submit' })
-      await submit.focus()
-      await page.keyboard.press('Enter')
-      const dialog = page.getByRole('dialog', { name: 'REMINDER' })
-      await dialog.waitFor()
-      expect(await focused(page)).toBe('CANCEL')
-      await focusStaysInside(page)
-      expect(await dialogFindings(page)).toEqual([])
-      await page.keyboard.press('Escape')
-      await dialog.waitFor({ state: 'detached' })
-      expect(await submit.evaluate((el) => el === document.activeElement)).toBe(true)
-    })
-  })
+  it.each([
+    {
+      dialog: 'the pay overlay',
+      name: 'Deposit now !',
+      firstFocus: 'Deposit',
+      player: {},
+      route: '/mine/recharge',
+      opener: async (page: Page) => {
+        await page.locator('.recharge__type', { hasText: 'UPI' }).first().click()
+        await page.getByRole('spinbutton', { name: 'Deposit Amount' }).fill('500')
+        return page.getByRole('button', { name: /^deposit/i })
+      },
+    },
+    {
+      dialog: 'the real-name reminder',
+      name: 'REMINDER',
+      firstFocus: 'CANCEL',
+      player: { profileComplete: false },
+      route: '/mine/realName',
+      opener: async (page: Page) => page.getByRole('button', { name: 'Submit' }),
+    },
+  ])(
+    '$dialog takes the focus, keeps it, closes on Escape and gives the focus back to its opener',
+    async ({ name, firstFocus, player: options, route, opener }) => {
+      const player = await createPlayer(options)
+      await onPhone(browser, async ({ page }) => {
+        await signIn(page, player, route)
+        const control = await opener(page)
+        await control.focus()
+        await page.keyboard.press('Enter')
+        const dialog = page.getByRole('dialog', { name })
+        await dialog.waitFor()
+        expect(await focused(page)).toBe(firstFocus)
+        await focusStaysInside(page)
+        expect(await dialogFindings(page)).toEqual([])
+        await page.keyboard.press('Escape')
+        await dialog.waitFor({ state: 'detached' })
+        expect(await control.evaluate((el) => el === document.activeElement)).toBe(true)
+      })
+    },
+  )
 
   it('the notice popup takes the focus on its close button, keeps it and closes on Escape', async () => {
     const player = await createPlayer()

@@ -79,21 +79,16 @@ describe('a modal dialog', () => {
     expect(active()).toBe('first')
   })
 
-  it('closes on Escape where the player may close it, and gives the focus back to its opener', async () => {
-    const { closed } = await open(true)
+  it.each([
+    ['closes where the player may close it, and gives the focus back to its opener', true],
+    ['stays where the player may not close it', false],
+  ])('on Escape %s', async (_name, escapeCloses) => {
+    const { closed } = await open(escapeCloses)
     press('Escape')
     await nextTick()
-    expect(closed.value).toBe(1)
-    expect(document.querySelector('[role="dialog"]')).toBeNull()
-    expect(active()).toBe('opener')
-  })
-
-  it('stays on Escape where the player may not close it', async () => {
-    const { closed } = await open(false)
-    press('Escape')
-    await nextTick()
-    expect(closed.value).toBe(0)
-    expect(document.querySelector('[role="dialog"]')).not.toBeNull()
+    expect(closed.value).toBe(escapeCloses ? 1 : 0)
+    expect(document.querySelector('[role="dialog"]') === null).toBe(escapeCloses)
+    if (escapeCloses) expect(active()).toBe('opener')
   })
 
   it('gives the focus back to its opener however it closes', async () => {

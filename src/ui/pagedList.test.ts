@@ -24,21 +24,23 @@ function page(n: number, total: number, size = 10, tag = 'r'): Answer<string[]> 
   return { kind: 'ok', data, message: 'ok', dataCount: total }
 }
 
+/** Runs a step of the list and answers the request it sent. */
+function answered<T>(step: Promise<T>, s: ReturnType<typeof service>, res: Answer<string[]>): Promise<T> {
+  s.last().answer(res)
+  return step
+}
+
 const refused: Answer<string[]> = { kind: 'refused', statusCode: 500, message: 'no', data: null }
 
 describe('a paged list', () => {
   it('takes 25 records in pages of 10 over a first page and two pulls; the third pull asks nothing', async () => {
     const s = service()
     const list = usePagedList(10, s.ask)
-    const first = list.first()
-    s.last().answer(page(1, 25))
-    expect(await first).toBe('ok')
+    expect(await answered(list.first(), s, page(1, 25))).toBe('ok')
     expect(list.pageCount.value).toBe(3)
     for (const n of [2, 3]) {
       list.loading.value = true
-      const pull = list.next()
-      s.last().answer(page(n, 25))
-      expect(await pull).toBe('ok')
+      expect(await answered(list.next(), s, page(n, 25))).toBe('ok')
       expect(list.loading.value).toBe(false)
     }
     expect(list.items.value).toHaveLength(25)
@@ -53,9 +55,7 @@ describe('a paged list', () => {
   it('with nothing to show has no pages: the first pull only sets all loaded', async () => {
     const s = service()
     const list = usePagedList(10, s.ask)
-    const first = list.first()
-    s.last().answer(page(1, 0))
-    await first
+    await answered(list.first(), s, page(1, 0))
     expect(await list.next()).toBeNull()
     expect(list.allLoaded.value).toBe(true)
     expect(s.asked).toHaveLength(1)
@@ -67,18 +67,12 @@ describe('a paged list', () => {
   ])('steps back when a further page is %s, so the next pull asks for it again', async (_name, failure) => {
     const s = service()
     const list = usePagedList(10, s.ask)
-    const first = list.first()
-    s.last().answer(page(1, 25))
-    await first
+    await answered(list.first(), s, page(1, 25))
     list.loading.value = true
-    const pull = list.next()
-    s.last().answer(failure)
-    expect(await pull).toBe(failure.kind)
+    expect(await answered(list.next(), s, failure)).toBe(failure.kind)
     expect(list).toMatchObject({ page: { value: 1 }, loading: { value: false } })
     expect(list.items.value).toHaveLength(10)
-    const again = list.next()
-    s.last().answer(page(2, 25))
-    await again
+    await answered(list.next(), s, page(2, 25))
     expect(s.asked.map((a) => a.page)).toEqual([1, 2, 2])
     expect(list.items.value).toHaveLength(20)
   })
@@ -100,9 +94,7 @@ describe('a paged list', () => {
   it('a further page on its way when the question changes is aborted and never appended', async () => {
     const s = service()
     const list = usePagedList(10, s.ask)
-    const first = list.first()
-    s.last().answer(page(1, 30))
-    await first
+    await answered(list.first(), s, page(1, 30))
     list.loading.value = true
     const pull = list.next()
     const fresh = list.first()
@@ -132,14 +124,10 @@ describe('a paged list', () => {
   it('clears all loaded on a new question', async () => {
     const s = service()
     const list = usePagedList(10, s.ask)
-    const first = list.first()
-    s.last().answer(page(1, 5))
-    await first
+    await answered(list.first(), s, page(1, 5))
     await list.next()
     expect(list.allLoaded.value).toBe(true)
-    const again = list.first()
-    s.last().answer(page(1, 5))
-    await again
+    await answered(list.first(), s, page(1, 5))
     expect(list.allLoaded.value).toBe(false)
   })
 
