@@ -30,7 +30,7 @@ function answered<T>(step: Promise<T>, s: ReturnType<typeof service>, res: Answe
   return step
 }
 
-const refused: Answer<string[]> = { kind: 'refused', statusCode: 500, message: 'no', data: null }
+const refused: Answer<string[]> = { kind: 'refused', statusCode: 500, message: 'no', data: null, readData: () => [] }
 
 describe('a paged list', () => {
   it('takes 25 records in pages of 10 over a first page and two pulls; the third pull asks nothing', async () => {
