@@ -6,6 +6,7 @@ import { hotUpdateFiles } from './build/hot-update.ts'
 import { requireSiteKeyInProduction } from './build/site-key.ts'
 import { firstScreenPreload } from './build/first-screen.ts'
 import { contentSecurityPolicyMeta } from './build/csp.ts'
+import { BRIDGE_POLICY, isShellBuild, shellBridge } from './build/shell.ts'
 import { firstPaintFromTheme, manifestLinkedByClient, themeTokens } from './build/web-app.ts'
 import { MANIFEST_FILE } from './src/platform/webApp.ts'
 
@@ -19,12 +20,15 @@ export default defineConfig({
     requireSiteKeyInProduction(),
     hotUpdateFiles(),
     firstPaintFromTheme(),
+    shellBridge(),
     firstScreenPreload({ routeTable: 'src/shell/routes.ts', welcome: '/welcome' }),
     // Last of the page's writers: the policy hashes what the others wrote inline.
-    contentSecurityPolicyMeta(),
+    contentSecurityPolicyMeta({ morePolicies: isShellBuild() ? [BRIDGE_POLICY] : [] }),
     // The browser's installable app: manifest and service worker (src/sw.ts). The client registers
     // the worker itself, and only in a plain browser (src/platform/serviceWorker.ts).
     VitePWA({
+      // The phone shell updates its web content through its own update service: no worker, no manifest.
+      disable: isShellBuild(),
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',

@@ -93,6 +93,20 @@ describe('content security policy of the built page', () => {
     for (const [name, sources] of Object.entries(expected)) expect(d[name], name).toBe(sources)
   })
 
+  it("the shell's page also names the bridge's default policy, and keeps the rest", () => {
+    const shell = (env: Record<string, string>) =>
+      Object.fromEntries(
+        contentSecurityPolicy(policySettingsFromEnv(env, ['default']))
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      )
+    const browser = directives({})
+    expect(shell({})).toEqual({ ...browser, 'trusted-types': 'vue dompurify zorvex-scripts default' })
+    expect(shell({ VITE_TEST_NO_SANITIZER: '1' })['trusted-types']).toBe(
+      'vue dompurify zorvex-scripts default zorvex-unsanitised',
+    )
+  })
+
   it.each([
     ['VITE_API_BASE_URL', 'api.zorvex.example'],
     ['VITE_IMAGE_CDN', 'javascript:alert(1)'],

@@ -97,9 +97,17 @@ export function contentSecurityPolicy(s: PolicySettings): string {
   return directives.map(([name, sources]) => `${name} ${unique(sources).join(' ')}`).join('; ')
 }
 
-/** The policy's settings from the build's variables, with the defaults of src/core/settings.ts. */
-export function policySettingsFromEnv(env: Record<string, string | undefined>): PolicySettings {
+/**
+ * The policy's settings from the build's variables, with the defaults of src/core/settings.ts.
+ * `morePolicies`: Trusted Types policies a page of this build makes besides ours (the phone shell's
+ * page: the bridge's `default` policy, build/shell.ts).
+ */
+export function policySettingsFromEnv(
+  env: Record<string, string | undefined>,
+  morePolicies: string[] = [],
+): PolicySettings {
   const apiBase = env.VITE_API_BASE_URL ?? ''
+  const named = [...TRUSTED_TYPES_POLICIES, ...morePolicies]
   return {
     apiBase,
     recaptchaSiteKey: env.VITE_RECAPTCHA_SITE_KEY ?? '',
@@ -109,8 +117,7 @@ export function policySettingsFromEnv(env: Record<string, string | undefined>): 
       env.VITE_TUTORIAL_VIDEO_1 || '/static/tutorial/deposit-1.html',
       env.VITE_TUTORIAL_VIDEO_2 || '/static/tutorial/deposit-2.html',
     ],
-    trustedTypesPolicies:
-      env[NO_SANITIZER_FLAG] === '1' ? [...TRUSTED_TYPES_POLICIES, UNSANITISED_POLICY] : TRUSTED_TYPES_POLICIES,
+    trustedTypesPolicies: env[NO_SANITIZER_FLAG] === '1' ? [...named, UNSANITISED_POLICY] : named,
   }
 }
 
@@ -153,7 +160,7 @@ export function insertPolicy(html: string, policy: string): string {
   return html.slice(0, at) + '\n    ' + policyMeta(policy) + html.slice(at)
 }
 
-export function contentSecurityPolicyMeta(): Plugin {
+export function contentSecurityPolicyMeta({ morePolicies = [] as string[] } = {}): Plugin {
   let settings: PolicySettings
   return {
     name: 'zorvex-content-security-policy',
@@ -161,7 +168,7 @@ export function contentSecurityPolicyMeta(): Plugin {
     apply: 'build',
     configResolved(config) {
       checkSanitizerFlag(config.mode, config.env)
-      settings = policySettingsFromEnv(config.env)
+      settings = policySettingsFromEnv(config.env, morePolicies)
     },
     // Once every plugin has written its tags, so that the hashes cover the page as shipped.
     generateBundle: {

@@ -29,6 +29,19 @@ async function videoState(page: Page) {
 }
 
 describe('signed-out start', () => {
+  it('in a plain browser asks for no bridge script: the page has none to load', async () => {
+    await onPhone(browser, async ({ page }) => {
+      const requested: string[] = []
+      page.on('request', (r) => requested.push(new URL(r.url()).pathname))
+      await openRoute(page, '/')
+      await page.waitForURL(/#\/welcome$/)
+      await page.locator('main.content > *').first().waitFor()
+      expect(await page.locator('script[src*="cordova"]').count()).toBe(0)
+      expect(requested.filter((p) => /cordova/.test(p))).toEqual([])
+      expect(requested).toContain('/')
+    })
+  })
+
   it('at "/" shows the welcome screen with the video playing muted, and the device id cookie is set', async () => {
     await onPhone(browser, async ({ context, page }) => {
       await openRoute(page, '/')
