@@ -2,22 +2,26 @@
 // through this file, so a plain browser (where none exist) never reaches an undefined global.
 
 export interface ShellWindow {
-  cordova?: { platformId?: string; InAppBrowser?: { open(url: string, target: string, options?: string): unknown } }
+  cordova?: {
+    platformId?: string
+    InAppBrowser?: { open(url: string, target: string, options?: string): unknown }
+    plugins?: { firebase?: { messaging?: PushPlugin } }
+  }
   device?: { platform?: string }
   chcp?: HotCodePush
-  plugins?: { jPushPlugin?: PushPlugin }
-  JPush?: PushPlugin
   channel?: { getChannel(request: string, ok: (code: string) => void, fail: (err: unknown) => void): void }
   recaptcha?: { verify(action: string, ok: (token: string) => void, fail: (err: unknown) => void): void }
   StatusBar?: { hide(): void; show(): void }
   screen: Screen & { orientation?: ScreenOrientation & { lock?(o: string): Promise<void>; unlock?(): void } }
 }
 
+/** The push service: Firebase Cloud Messaging through cordova-plugin-firebase-messaging. */
 export interface PushPlugin {
-  init(): void
-  getRegistrationID(cb: (id: string) => void): void
-  setApplicationIconBadgeNumber?(n: number): void
-  setBadgeNumber?(n: number): void
+  /** Asks for the right to show notifications (Android 13 and later, iOS). */
+  requestPermission(options?: { forceShow?: boolean }): Promise<unknown>
+  /** The registration id (the FCM token). */
+  getToken(): Promise<string>
+  setBadge(n: number): Promise<unknown>
 }
 
 export interface HotCodePush {

@@ -6,15 +6,19 @@ import type { HotCodePush, PushPlugin } from './bridge'
 
 type Shell = Record<string, unknown>
 const shell = window as unknown as Shell
-const SHELL_KEYS = ['device', 'JPush', 'plugins', 'chcp', 'channel']
+const SHELL_KEYS = ['device', 'cordova', 'chcp', 'channel']
 
-function fakePush(ids: string[]) {
+/** The push plugin answering each id request in turn: a text, or a refusal. */
+function fakePush(ids: Array<string | Error>) {
   const plugin = {
-    init: vi.fn(),
-    getRegistrationID: vi.fn((cb: (id: string) => void) => cb(ids.shift() ?? '')),
-    setApplicationIconBadgeNumber: vi.fn(),
+    requestPermission: vi.fn(() => Promise.reject(new Error('notifications refused'))),
+    getToken: vi.fn(() => {
+      const id = ids.shift() ?? ''
+      return id instanceof Error ? Promise.reject(id) : Promise.resolve(id)
+    }),
+    setBadge: vi.fn(() => Promise.resolve()),
   } satisfies PushPlugin
-  shell.JPush = plugin
+  shell.cordova = { plugins: { firebase: { messaging: plugin } } }
   return plugin
 }
 
@@ -77,37 +81,38 @@ describe('push registration', () => {
     shell.device = { platform }
     const push = fakePush(['id'])
     onDeviceServicesReady()
-    expect(push.init).toHaveBeenCalledTimes(1)
-    if (cleared) expect(push.setApplicationIconBadgeNumber).toHaveBeenCalledWith(0)
-    else expect(push.setApplicationIconBadgeNumber).not.toHaveBeenCalled()
+    expect(push.requestPermission).toHaveBeenCalledTimes(1)
+    if (cleared) expect(push.setBadge).toHaveBeenCalledWith(0)
+    else expect(push.setBadge).not.toHaveBeenCalled()
   })
 
-  it('reads the registration id after 10 s, then every 5 s while it is empty, and stops once it has one', () => {
-    const push = fakePush(['', '', 'reg-1'])
+  it('reads the registration id after 10 s, then every 5 s while it is empty or refused, and stops once it has one', async () => {
+    const push = fakePush(['', new Error('no token yet'), 'reg-1'])
     onDeviceServicesReady()
-    vi.advanceTimersByTime(FIRST_READ_MS - 1)
-    expect(push.getRegistrationID).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(push.getRegistrationID).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(RETRY_READ_MS)
-    expect(push.getRegistrationID).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(RETRY_READ_MS)
-    expect(push.getRegistrationID).toHaveBeenCalledTimes(3)
-    vi.advanceTimersByTime(RETRY_READ_MS * 10)
-    expect(push.getRegistrationID).toHaveBeenCalledTimes(3)
+    await vi.advanceTimersByTimeAsync(FIRST_READ_MS - 1)
+    expect(push.getToken).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(push.getToken).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(RETRY_READ_MS)
+    expect(push.getToken).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(RETRY_READ_MS)
+    expect(push.getToken).toHaveBeenCalledTimes(3)
+    await vi.advanceTimersByTimeAsync(RETRY_READ_MS * 10)
+    expect(push.getToken).toHaveBeenCalledTimes(3)
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith('registration id: reg-1')
   })
 
   it('a push service that fails on start skips the rest of the step and nothing else breaks', () => {
     shell.device = { platform: 'iOS' }
     const push = fakePush([])
-    push.init.mockImplementation(() => {
+    push.requestPermission.mockImplementation(() => {
       throw new Error('no push')
     })
     const chcp = fakeChcp(null)
     expect(() => onDeviceServicesReady()).not.toThrow()
     vi.advanceTimersByTime(20000)
-    expect(push.getRegistrationID).not.toHaveBeenCalled()
-    expect(push.setApplicationIconBadgeNumber).not.toHaveBeenCalled()
+    expect(push.getToken).not.toHaveBeenCalled()
+    expect(push.setBadge).not.toHaveBeenCalled()
     expect(chcp.fetchUpdate).toHaveBeenCalledTimes(1)
   })
 })
