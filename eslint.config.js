@@ -5,7 +5,20 @@ import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'bench/results/**', 'data/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'shell/www/**',
+      'shell/platforms/**',
+      'shell/plugins/**',
+      'shell/node_modules/**',
+      'e2e/screenshots/**',
+      'bench/results/**',
+      'data/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -35,6 +48,7 @@ export default tseslint.config(
     files: [
       'src/core/api/client.ts',
       'src/platform/verify.ts',
+      'shell/plugins-local/zorvex-verify/src/browser/VerifyProxy.js',
       'server/**',
       'e2e/**',
       'bench/**',
@@ -42,5 +56,11 @@ export default tseslint.config(
       '**/*.test.ts',
     ],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Cordova plugin modules: CommonJS, loaded by the bridge's own require.
+    files: ['shell/plugins-local/**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 )
