@@ -128,7 +128,14 @@ async function openShell(
   onPolicyViolation(context, (violation) => errors.push('content security policy: ' + violation))
   await page.addInitScript(installNativeSide, updateError)
   await page.goto('/index.html#' + route)
-  await page.waitForFunction(() => (window as unknown as { __deviceReady: number }).__deviceReady > 0)
+  await page
+    .waitForFunction(() => (window as unknown as { __deviceReady: number }).__deviceReady > 0, undefined, {
+      timeout: 15_000,
+    })
+    .catch((err: Error) => {
+      // What stopped the bridge (a refused plugin script, above all) says more than the time-out.
+      throw new Error(`device-ready never came: ${errors.join('; ') || err.message}`)
+    })
   const calls = () => page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls)
   return { context, page, errors, logs, calls }
 }
