@@ -195,6 +195,19 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (phone, address)
   );
   `,
+  // The answers of money writes by the player's Idempotency-Key, so a write sent again after a
+  // lost answer is answered as before instead of moving the money twice (idempotency.ts).
+  `
+  CREATE TABLE idempotency_keys (
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (player_id, key)
+  );
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
 ]
 
 /** The database file is open in another process, so it must not be deleted under it. */

@@ -27,8 +27,9 @@ export interface Player {
 
 export interface Service {
   app: FastifyInstance
-  post(path: string, body?: unknown, token?: string): Promise<Env>
-  get(path: string, query: Record<string, string>, token?: string): Promise<Env>
+  /** `headers` go beside the token, for the few requests that carry more (an Idempotency-Key). */
+  post(path: string, body?: unknown, token?: string, headers?: Record<string, string>): Promise<Env>
+  get(path: string, query: Record<string, string>, token?: string, headers?: Record<string, string>): Promise<Env>
   sign(action: string): Promise<string>
   player(options?: Record<string, unknown>): Promise<Player>
   /** The id of the player's first bank account, as GetBankList answers it. */
@@ -44,20 +45,25 @@ export interface Service {
 
 export async function startService(): Promise<Service> {
   const app = await buildServer({ dbFile: ':memory:', otpFixedCode: OTP, testHooks: true })
-  const post = async (path: string, body?: unknown, token = ''): Promise<Env> => {
+  const post = async (path: string, body?: unknown, token = '', headers: Record<string, string> = {}): Promise<Env> => {
     const res = await app.inject({
       method: 'POST',
       url: path,
-      headers: body === undefined ? { token } : { token, 'content-type': 'application/json' },
+      headers: body === undefined ? { ...headers, token } : { ...headers, token, 'content-type': 'application/json' },
       payload: body === undefined ? undefined : JSON.stringify(body),
     })
     return res.json() as Env
   }
-  const get = async (path: string, query: Record<string, string>, token = ''): Promise<Env> => {
+  const get = async (
+    path: string,
+    query: Record<string, string>,
+    token = '',
+    headers: Record<string, string> = {},
+  ): Promise<Env> => {
     const res = await app.inject({
       method: 'GET',
       url: path + '?' + new URLSearchParams(query).toString(),
-      headers: { token },
+      headers: { ...headers, token },
     })
     return res.json() as Env
   }

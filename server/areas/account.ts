@@ -11,6 +11,7 @@ import {
   requireSign,
   route,
 } from '../http'
+import { once } from '../idempotency'
 import { formatTime, playerRow, realNameOf } from '../players'
 import { randomToken } from '../security'
 
@@ -175,43 +176,47 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
       pattern: /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/,
       patternMessage: 'IFSC code must be 11 characters: 4 letters, 0, then 6 letters or digits',
     })
-    const p = playerRow(db, player.id)
-    if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile first')
-    // Withdrawals go to the player's own accounts only: the holder must be the player.
-    if (realName.trim().toLowerCase() !== realNameOf(p).toLowerCase())
-      throw new ApiError(400, 'The account holder must be you: use the real name of your profile')
-    const result = db.transaction(() => {
-      const n = (
-        db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0').get(player.id) as {
-          n: number
+    return once(ctx, req, player, () => {
+      const p = playerRow(db, player.id)
+      if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile first')
+      // Withdrawals go to the player's own accounts only: the holder must be the player.
+      if (realName.trim().toLowerCase() !== realNameOf(p).toLowerCase())
+        throw new ApiError(400, 'The account holder must be you: use the real name of your profile')
+      const result = db.transaction(() => {
+        const n = (
+          db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE player_id = ? AND deleted = 0').get(player.id) as {
+            n: number
+          }
+        ).n
+        if (n >= MAX_BANK_ACCOUNTS) throw new ApiError(400, `You can keep at most ${MAX_BANK_ACCOUNTS} bank accounts`)
+        if (
+          db
+            .prepare('SELECT 1 FROM bank_accounts WHERE player_id = ? AND bank_number = ? AND deleted = 0')
+            .get(player.id, bankNumber)
+        ) {
+          throw new ApiError(400, 'This bank account is already enrolled')
         }
-      ).n
-      if (n >= MAX_BANK_ACCOUNTS) throw new ApiError(400, `You can keep at most ${MAX_BANK_ACCOUNTS} bank accounts`)
-      if (
-        db
-          .prepare('SELECT 1 FROM bank_accounts WHERE player_id = ? AND bank_number = ? AND deleted = 0')
-          .get(player.id, bankNumber)
-      ) {
-        throw new ApiError(400, 'This bank account is already enrolled')
-      }
-      return db
-        .prepare(
-          'INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(player.id, bankName, bankNumber, ifsc.toUpperCase(), realNameOf(p), Date.now())
-    })()
-    return ok({ id: Number(result.lastInsertRowid) }, 'Bank account added')
+        return db
+          .prepare(
+            'INSERT INTO bank_accounts (player_id, bank_name, bank_number, ifsc, holder, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(player.id, bankName, bankNumber, ifsc.toUpperCase(), realNameOf(p), Date.now())
+      })()
+      return ok({ id: Number(result.lastInsertRowid) }, 'Bank account added')
+    })
   })
 
   route(app, 'GET', '/publicapi/user/DeleteBankByMember', (req) => {
     const player = requirePlayer(ctx, req)
     const id = queryFields(req).int('id', { label: 'Bank account id', min: 1, max: Number.MAX_SAFE_INTEGER })
-    // Kept as deleted rather than removed, so past withdrawals still name their account.
-    const changed = db
-      .prepare('UPDATE bank_accounts SET deleted = 1 WHERE id = ? AND player_id = ? AND deleted = 0')
-      .run(id, player.id)
-    if (changed.changes === 0) throw new ApiError(404, 'Bank account not found')
-    return ok(null, 'Bank account deleted')
+    return once(ctx, req, player, () => {
+      // Kept as deleted rather than removed, so past withdrawals still name their account.
+      const changed = db
+        .prepare('UPDATE bank_accounts SET deleted = 1 WHERE id = ? AND player_id = ? AND deleted = 0')
+        .run(id, player.id)
+      if (changed.changes === 0) throw new ApiError(404, 'Bank account not found')
+      return ok(null, 'Bank account deleted')
+    })
   })
 
   route(app, 'GET', '/publicapi/user/GetBankNameByBankNumber', (req) => {

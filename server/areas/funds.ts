@@ -25,6 +25,7 @@ import {
   requireSign,
   route,
 } from '../http'
+import { once } from '../idempotency'
 import {
   cancelOrder,
   collectPlatforms,
@@ -142,25 +143,27 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
       patternMessage: 'Unknown target wallet',
     })
     if (from !== -2) throw new ApiError(400, 'Unsupported transfer source')
-    if (isGame === 1 || to === '-1') {
-      if (to !== '-1') throw new ApiError(400, 'Collecting moves money into the main wallet only')
-      const total = db.transaction(() => collectPlatforms(db, player.id))()
-      return ok(
-        { amount: rupees(total) },
-        total > 0 ? `₹${rupeeText(total)} collected into your main wallet` : 'There is nothing to collect',
-      )
-    }
-    const pf = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(to) as
-      { plat_name: string; status: number } | undefined
-    if (!pf) throw new ApiError(404, 'Unknown target wallet')
-    if (pf.status !== 0) throw new ApiError(503, `${pf.plat_name} is under maintenance`)
-    const moved = db.transaction(() => {
-      const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number }
-      if (balance === 0 || !moveToPlatform(db, player.id, to, balance))
-        throw new ApiError(400, 'Your main wallet is empty')
-      return balance
-    })()
-    return ok({ amount: rupees(moved) }, `₹${rupeeText(moved)} transferred to ${pf.plat_name}`)
+    return once(ctx, req, player, () => {
+      if (isGame === 1 || to === '-1') {
+        if (to !== '-1') throw new ApiError(400, 'Collecting moves money into the main wallet only')
+        const total = db.transaction(() => collectPlatforms(db, player.id))()
+        return ok(
+          { amount: rupees(total) },
+          total > 0 ? `₹${rupeeText(total)} collected into your main wallet` : 'There is nothing to collect',
+        )
+      }
+      const pf = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(to) as
+        { plat_name: string; status: number } | undefined
+      if (!pf) throw new ApiError(404, 'Unknown target wallet')
+      if (pf.status !== 0) throw new ApiError(503, `${pf.plat_name} is under maintenance`)
+      const moved = db.transaction(() => {
+        const { balance } = db.prepare('SELECT balance FROM players WHERE id = ?').get(player.id) as { balance: number }
+        if (balance === 0 || !moveToPlatform(db, player.id, to, balance))
+          throw new ApiError(400, 'Your main wallet is empty')
+        return balance
+      })()
+      return ok({ amount: rupees(moved) }, `₹${rupeeText(moved)} transferred to ${pf.plat_name}`)
+    })
   })
 
   // ---- deposits ----
@@ -218,12 +221,14 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const oid = f.text('oid', ORDER_ID)
     const discountId = discountOf(f, 'discountId')
     if (!discountId) throw new ApiError(400, 'Promotion id is required')
-    const o = ownOrder(player.id, oid)
-    if (o.kind !== ORDER_KIND.deposit) throw new ApiError(404, 'Order not found')
-    if (o.state !== 'new' && o.state !== 'Processing') throw new ApiError(409, 'This deposit is already closed')
-    checkPromotion(db, player.id, discountId, o.state === 'Processing' ? o.amount : undefined)
-    db.prepare('UPDATE orders SET discount_id = ?, updated_at = ? WHERE id = ?').run(discountId, Date.now(), oid)
-    return ok(null, 'The promotion has been added to your deposit')
+    return once(ctx, req, player, () => {
+      const o = ownOrder(player.id, oid)
+      if (o.kind !== ORDER_KIND.deposit) throw new ApiError(404, 'Order not found')
+      if (o.state !== 'new' && o.state !== 'Processing') throw new ApiError(409, 'This deposit is already closed')
+      checkPromotion(db, player.id, discountId, o.state === 'Processing' ? o.amount : undefined)
+      db.prepare('UPDATE orders SET discount_id = ?, updated_at = ? WHERE id = ?').run(discountId, Date.now(), oid)
+      return ok(null, 'The promotion has been added to your deposit')
+    })
   })
 
   route(app, 'POST', '/publicapi/user/GetPayBank', (req) => {
@@ -271,38 +276,41 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const activity = discountOf(f, 'ActivityId')
     const amount = f.money('Amount', 'Amount')
     const bankNumber = f.text('BankNumber', { label: 'Bank account', max: 20, pattern: /^\d+$/ })
-    const result = db.transaction(() => {
-      // NOCASE also finds UTRs stored in small letters before they were kept in capitals.
-      if (db.prepare('SELECT 1 FROM orders WHERE utr = ? COLLATE NOCASE').get(utr))
-        throw new ApiError(409, 'This UTR has already been used')
-      const candidates = db
-        .prepare(
-          `SELECT * FROM orders WHERE player_id = ? AND kind = ? AND state = 'Processing' AND tdid = ? AND amount = ? AND utr IS NULL
+    // The player's own first submission, answered again, is a success and not "already used".
+    return once(ctx, req, player, () => {
+      const result = db.transaction(() => {
+        // NOCASE also finds UTRs stored in small letters before they were kept in capitals.
+        if (db.prepare('SELECT 1 FROM orders WHERE utr = ? COLLATE NOCASE').get(utr))
+          throw new ApiError(409, 'This UTR has already been used')
+        const candidates = db
+          .prepare(
+            `SELECT * FROM orders WHERE player_id = ? AND kind = ? AND state = 'Processing' AND tdid = ? AND amount = ? AND utr IS NULL
           ORDER BY created_at DESC`,
-        )
-        .all(player.id, ORDER_KIND.deposit, tid, amount) as OrderRow[]
-      const order = candidates.find((o) => receivingOf(o).bankNumber === bankNumber)
-      if (!order) throw new ApiError(404, 'No open bank-transfer deposit matches this amount and account')
-      db.prepare('UPDATE orders SET utr = ? WHERE id = ?').run(utr, order.id)
-      const deposit = completeDeposit(db, order, order.discount_id || activity)
-      // The deposit screen promises "(1% free instant cashback)" on bank transfers.
-      const cashback = Math.floor((deposit.credited * BANK_TRANSFER_CASHBACK_PERCENT + 50) / 100)
-      if (cashback > 0)
-        credit(
-          db,
-          player.id,
-          'cashback',
-          cashback,
-          `Bank transfer cashback ${BANK_TRANSFER_CASHBACK_PERCENT}% (order ${order.id})`,
-        )
-      return { ...deposit, cashback }
-    })()
-    const cashback = result.cashback > 0 ? ` Cashback ₹${rupeeText(result.cashback)} added.` : ''
-    const bonus = result.bonus > 0 ? ` Bonus ₹${rupeeText(result.bonus)} added.` : ''
-    return ok(
-      null,
-      `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${cashback}${bonus}${result.note}`,
-    )
+          )
+          .all(player.id, ORDER_KIND.deposit, tid, amount) as OrderRow[]
+        const order = candidates.find((o) => receivingOf(o).bankNumber === bankNumber)
+        if (!order) throw new ApiError(404, 'No open bank-transfer deposit matches this amount and account')
+        db.prepare('UPDATE orders SET utr = ? WHERE id = ?').run(utr, order.id)
+        const deposit = completeDeposit(db, order, order.discount_id || activity)
+        // The deposit screen promises "(1% free instant cashback)" on bank transfers.
+        const cashback = Math.floor((deposit.credited * BANK_TRANSFER_CASHBACK_PERCENT + 50) / 100)
+        if (cashback > 0)
+          credit(
+            db,
+            player.id,
+            'cashback',
+            cashback,
+            `Bank transfer cashback ${BANK_TRANSFER_CASHBACK_PERCENT}% (order ${order.id})`,
+          )
+        return { ...deposit, cashback }
+      })()
+      const cashback = result.cashback > 0 ? ` Cashback ₹${rupeeText(result.cashback)} added.` : ''
+      const bonus = result.bonus > 0 ? ` Bonus ₹${rupeeText(result.bonus)} added.` : ''
+      return ok(
+        null,
+        `UTR received: ₹${rupeeText(result.credited)} has been credited to your wallet.${cashback}${bonus}${result.note}`,
+      )
+    })
   })
 
   // ---- withdrawals ----
@@ -343,54 +351,58 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     const f = bodyFields(req)
     const bankId = f.int('bankCarId', { label: 'Bank account', min: 1, max: Number.MAX_SAFE_INTEGER })
     const amount = f.money('withdrawMoney', 'Withdrawal amount')
-    const p = playerRow(db, player.id)
-    if (p.need_upload_pancard === 1) throw new ApiError(400, 'You need to upload pancard')
-    if (p.pancard_is_ok === 1) throw new ApiError(400, 'Your pancard is under review')
-    if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile')
-    const bank = db
-      .prepare('SELECT bank_name, bank_number FROM bank_accounts WHERE id = ? AND player_id = ? AND deleted = 0')
-      .get(bankId, player.id) as { bank_name: string; bank_number: string } | undefined
-    if (!bank) throw new ApiError(404, 'Please choose one of your own bank accounts')
-    if (amount < WITHDRAWAL.min || amount > WITHDRAWAL.max) {
-      throw new ApiError(
-        400,
-        `A single withdrawal must be between ₹${rupeeText(WITHDRAWAL.min)} and ₹${rupeeText(WITHDRAWAL.max)}`,
-      )
-    }
-    if (p.need_game_bill > 0)
-      throw new ApiError(400, `Please complete the rollover of ₹${rupeeText(p.need_game_bill)} first`)
-    const id = db.transaction(() => {
-      const today = todayWithdrawals(player.id)
-      const perDay = withdrawalsPerDay(p)
-      if (today.count >= perDay) throw new ApiError(400, `You can withdraw at most ${perDay} times a day`)
-      if (today.total + amount > WITHDRAWAL.daily)
-        throw new ApiError(400, "This amount is above today's withdrawal limit")
-      return debitWithdrawal(
-        db,
-        player.id,
-        amount,
-        bankId,
-        `To ${bank.bank_name} ****${bank.bank_number.slice(-4)}`,
-        'Your balance is not enough for this withdrawal',
-      )
-    })()
-    return ok({ orderId: id }, 'Your withdrawal request has been received')
+    return once(ctx, req, player, () => {
+      const p = playerRow(db, player.id)
+      if (p.need_upload_pancard === 1) throw new ApiError(400, 'You need to upload pancard')
+      if (p.pancard_is_ok === 1) throw new ApiError(400, 'Your pancard is under review')
+      if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile')
+      const bank = db
+        .prepare('SELECT bank_name, bank_number FROM bank_accounts WHERE id = ? AND player_id = ? AND deleted = 0')
+        .get(bankId, player.id) as { bank_name: string; bank_number: string } | undefined
+      if (!bank) throw new ApiError(404, 'Please choose one of your own bank accounts')
+      if (amount < WITHDRAWAL.min || amount > WITHDRAWAL.max) {
+        throw new ApiError(
+          400,
+          `A single withdrawal must be between ₹${rupeeText(WITHDRAWAL.min)} and ₹${rupeeText(WITHDRAWAL.max)}`,
+        )
+      }
+      if (p.need_game_bill > 0)
+        throw new ApiError(400, `Please complete the rollover of ₹${rupeeText(p.need_game_bill)} first`)
+      const id = db.transaction(() => {
+        const today = todayWithdrawals(player.id)
+        const perDay = withdrawalsPerDay(p)
+        if (today.count >= perDay) throw new ApiError(400, `You can withdraw at most ${perDay} times a day`)
+        if (today.total + amount > WITHDRAWAL.daily)
+          throw new ApiError(400, "This amount is above today's withdrawal limit")
+        return debitWithdrawal(
+          db,
+          player.id,
+          amount,
+          bankId,
+          `To ${bank.bank_name} ****${bank.bank_number.slice(-4)}`,
+          'Your balance is not enough for this withdrawal',
+        )
+      })()
+      return ok({ orderId: id }, 'Your withdrawal request has been received')
+    })
   })
 
   route(app, 'POST', '/publicapi/user/CancelOrder', (req) => {
     const player = requirePlayer(ctx, req)
     const orderId = bodyFields(req).text('orderId', ORDER_ID)
-    const o = ownOrder(player.id, orderId)
-    if (o.kind === ORDER_KIND.bonus || o.state === 'new') throw new ApiError(404, 'Order not found')
-    db.transaction(() => {
-      if (!cancelOrder(db, o)) throw new ApiError(409, 'This order can no longer be cancelled')
-    })()
-    return ok(
-      null,
-      o.kind === ORDER_KIND.withdrawal
-        ? `Withdrawal cancelled: ₹${rupeeText(o.amount)} is back in your wallet`
-        : 'Deposit cancelled',
-    )
+    return once(ctx, req, player, () => {
+      const o = ownOrder(player.id, orderId)
+      if (o.kind === ORDER_KIND.bonus || o.state === 'new') throw new ApiError(404, 'Order not found')
+      db.transaction(() => {
+        if (!cancelOrder(db, o)) throw new ApiError(409, 'This order can no longer be cancelled')
+      })()
+      return ok(
+        null,
+        o.kind === ORDER_KIND.withdrawal
+          ? `Withdrawal cancelled: ₹${rupeeText(o.amount)} is back in your wallet`
+          : 'Deposit cancelled',
+      )
+    })
   })
 
   route(app, 'POST', '/publicapi/user/GetTransferHistory', (req) => {

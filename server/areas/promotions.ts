@@ -12,6 +12,7 @@ import {
   requireSign,
   route,
 } from '../http'
+import { once } from '../idempotency'
 import { credit, ORDER_KIND } from '../ledger'
 import { rupees, rupeeText } from '../money'
 import { formatTime, playerRow, totalDeposits, type VipLevel, vipLevelOf } from '../players'
@@ -153,17 +154,19 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     })
     const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined
     if (!task) throw new ApiError(404, 'Unknown reward')
-    db.transaction(() => {
-      if (!qualifies(db, player.id, task)) throw new ApiError(400, 'This task is not complete yet')
-      const now = Date.now()
-      // The primary key on (player, task) makes a second claim fail even when two arrive together.
-      const claim = db
-        .prepare('INSERT OR IGNORE INTO task_claims (player_id, task_id, claimed_at) VALUES (?, ?, ?)')
-        .run(player.id, task.id, now)
-      if (claim.changes === 0) throw new ApiError(409, 'This reward has already been claimed')
-      credit(db, player.id, 'reward', task.reward, `Task reward: ${task.title}`, { at: now })
-    })()
-    return ok(null, `₹${rupeeText(task.reward)} has been added to your wallet`)
+    return once(ctx, req, player, () => {
+      db.transaction(() => {
+        if (!qualifies(db, player.id, task)) throw new ApiError(400, 'This task is not complete yet')
+        const now = Date.now()
+        // The primary key on (player, task) makes a second claim fail even when two arrive together.
+        const claim = db
+          .prepare('INSERT OR IGNORE INTO task_claims (player_id, task_id, claimed_at) VALUES (?, ?, ?)')
+          .run(player.id, task.id, now)
+        if (claim.changes === 0) throw new ApiError(409, 'This reward has already been claimed')
+        credit(db, player.id, 'reward', task.reward, `Task reward: ${task.title}`, { at: now })
+      })()
+      return ok(null, `₹${rupeeText(task.reward)} has been added to your wallet`)
+    })
   })
 
   route(app, 'POST', '/publicapi/game/GetEffectiveAndLetterQuantity', (req) => {
@@ -184,14 +187,16 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
 
   route(app, 'POST', '/publicapi/game/ReceiveWashCode', (req) => {
     const player = requirePlayer(ctx, req)
-    const paid = db.transaction(() => {
-      const due = rebateDue(player.id)
-      if (due === 0) throw new ApiError(400, 'There is no cashback to receive')
-      db.prepare('UPDATE players SET rebate_paid = rebate_paid + ? WHERE id = ?').run(due, player.id)
-      credit(db, player.id, 'cashback', due, 'Cashback')
-      return due
-    })()
-    return ok(null, `₹${rupeeText(paid)} cashback has been added to your wallet`)
+    return once(ctx, req, player, () => {
+      const paid = db.transaction(() => {
+        const due = rebateDue(player.id)
+        if (due === 0) throw new ApiError(400, 'There is no cashback to receive')
+        db.prepare('UPDATE players SET rebate_paid = rebate_paid + ? WHERE id = ?').run(due, player.id)
+        credit(db, player.id, 'cashback', due, 'Cashback')
+        return due
+      })()
+      return ok(null, `₹${rupeeText(paid)} cashback has been added to your wallet`)
+    })
   })
 
   route(app, 'POST', '/publicapi/user/GetVipDetailInfo', (req) => {
