@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_TUTORIAL_VIDEO_2?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_FRAME_ORIGINS?: string
+  /** "off" sends no Idempotency-Key, for a service that refuses headers it does not know. */
+  readonly VITE_IDEMPOTENCY_KEY?: string
   /** Test builds only: "1" draws server HTML unsanitised (see src/ui/sanitize.ts). */
   readonly VITE_TEST_NO_SANITIZER?: string
 }

@@ -28,6 +28,8 @@ export const settings = {
   servicePhone: text(env.VITE_SERVICE_PHONE, '+919876543210'),
   /** Origins whose pages may be framed (game view, live chat); empty: any http(s) page. */
   frameOrigins: originList(env.VITE_FRAME_ORIGINS),
+  /** Money writes carry an Idempotency-Key unless the build turns it off for a service that refuses it. */
+  idempotencyKeys: env.VITE_IDEMPOTENCY_KEY !== 'off',
 } as const
 
 /** An address on the API server (or the page's origin when no base is set). */

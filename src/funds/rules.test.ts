@@ -128,6 +128,20 @@ describe('bank transfer', () => {
     expect(utrComplete('12345678901')).toBe(false)
   })
 
+  it.each([
+    ['1234 5678 9012', '123456789012'],
+    ['UTR: 123456789012', '123456789012'],
+    ['UTR:123456789012', '123456789012'],
+    ['utr 1234-5678-9012', '123456789012'],
+    ['UTR 1234 5678 9012 ', '123456789012'],
+    ['1234\u20135678\u00a09012', '123456789012'],
+    // Only a leading label goes: letters inside a UTR are its own.
+    ['ABUTR1234567', 'ABUTR1234567'],
+    ['1234 5678 9012 3456', '123456789012'],
+  ])('a pasted %j becomes %j before the cut', (pasted, utr) => {
+    expect(cutUtr(pasted)).toBe(utr)
+  })
+
   it('leaves absent query keys out of the requests', () => {
     const q = readOrderQuery({ amount: '1000', tdId: ['t1', 't2'], activityid: '' })
     expect(payBankFields(q, true)).toEqual({ amount: '1000', tid: 't1', activityid: '' })

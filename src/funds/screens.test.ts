@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { session } from '@/core/store/session'
 import { dayText } from '@/core/dates'
+import { english } from '@/core/i18n'
 import PullUpList from '@/ui/PullUpList.vue'
 import {
   allByRole,
@@ -19,6 +20,7 @@ import {
   type Reply,
 } from '@/test/kit'
 import MyBill from './MyBill.vue'
+import { acceptedText } from './withdrawal'
 import MyWallet from './MyWallet.vue'
 import Recharge from './Recharge.vue'
 import Transfer from './Transfer.vue'
@@ -262,6 +264,32 @@ describe('Transfer', () => {
     expect(feedback.toast).toHaveBeenLastCalledWith('COPYED')
   })
 
+  it('a pasted UTR loses its label, blanks and dashes before the cut', async () => {
+    service.answer('GetPayBank', bankAnswer)
+    const { wrapper: w } = await mountTransfer()
+    await w.find('input').setValue('UTR: 1234 5678-9012')
+    expect((w.find('input').element as HTMLInputElement).value).toBe('123456789012')
+    expect(w.find('.transfer__submit').classes()).toContain('is-active')
+  })
+
+  it('no answer says the result is not known yet; Submit again sends the same report and shows its answer', async () => {
+    service.answer('GetPayBank', bankAnswer)
+    service.answer('VerifyBankTransfer', NO_ANSWER, ok(null, { message: 'UTR received' }))
+    const { wrapper: w, push } = await mountTransfer()
+    await w.find('input').setValue('123456789012')
+    await w.find('.transfer__submit').trigger('click')
+    await flushPromises()
+    expect(feedback.toast).toHaveBeenCalledWith(english.ui.resultNotKnown, { duration: 5000 })
+    expect(push).not.toHaveBeenCalled()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('123456789012')
+    await w.find('.transfer__submit').trigger('click')
+    await flushPromises()
+    const [first, again] = service.headers('VerifyBankTransfer').map((h) => h['Idempotency-Key'])
+    expect(again).toBe(first)
+    expect(feedback.toast).toHaveBeenLastCalledWith('UTR received')
+    expect(push).toHaveBeenCalledWith('/mine')
+  })
+
   it('a refused verification sends nothing and shows nothing', async () => {
     service.answer('GetPayBank', bankAnswer)
     service.refuseVerification()
@@ -404,6 +432,27 @@ describe('Withdrawal', () => {
     )
     vi.advanceTimersByTime(5000)
     expect(push).toHaveBeenCalledWith('/mine/myBill')
+  })
+
+  it('a withdrawal with no answer says the result is not known yet and reads the balance again', async () => {
+    service.answer('TransferWallet', ok(null))
+    service.answer('GetUserDepositInfo', ok(info), ok({ ...info, canWithdrawalBalance: 150.5 }))
+    service.answer('GetBankList', ok({ bankList: [{ id: 41, bankName: 'HDFC', bankNumber: '0099' }] }))
+    service.answer('UserWithdrawal', NO_ANSWER, ok(null))
+    const { wrapper: w, push } = await mountWithdrawal()
+    await w.find('input').setValue('100')
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    expect(feedback.toast).toHaveBeenCalledWith(english.ui.resultNotKnown, { duration: 5000 })
+    expect(service.sent('GetUserDepositInfo')).toHaveLength(2)
+    expect(w.find('.withdrawal__figure strong').text()).toBe('150.5')
+    expect(push).not.toHaveBeenCalled()
+    // The same withdrawal again goes out under the same key: the service answers the first one.
+    await w.find('.withdrawal__submit').trigger('click')
+    await flushPromises()
+    const keys = service.headers('UserWithdrawal').map((h) => h['Idempotency-Key'])
+    expect(keys[1]).toBe(keys[0])
+    expect(feedback.toast).toHaveBeenLastCalledWith(acceptedText(new Date()), { duration: 5000 })
   })
 
   it('does not load when verification fails, and says why', async () => {
@@ -573,11 +622,22 @@ describe('MyWallet', () => {
     expect(service.sent('GetUserMoney')).toHaveLength(2)
   })
 
-  it.each<[string, boolean, Reply, number]>([
-    ['verification fails', true, ok(), 1],
-    ['no answer', false, NO_ANSWER, 2],
-    ['an answer', false, ok(null, { message: 'Collected' }), 2],
-  ])('Collect all with %s', async (_name, verificationFails, reply, loads) => {
+  it('Fund transfer with no answer says the result is not known yet and reads the wallets again', async () => {
+    service.answer('GetUserMoney', list(['A', 'B']))
+    service.answer('TransferWallet', NO_ANSWER)
+    const w = await mountWallet()
+    await w.find('.my-wallet__submit').trigger('click')
+    await flushPromises()
+    expect(feedback.toast.mock.calls).toEqual([[english.ui.resultNotKnown, { duration: 5000 }]])
+    expect(service.sent('GetUserMoney')).toHaveLength(2)
+  })
+
+  it.each<[string, boolean, Reply, number, string[]]>([
+    ['verification fails', true, ok(), 1, []],
+    // The money may have moved: the player is told, and the list read again shows where it is.
+    ['no answer', false, NO_ANSWER, 2, [english.ui.resultNotKnown]],
+    ['an answer', false, ok(null, { message: 'Collected' }), 2, ['Collected']],
+  ])('Collect all with %s', async (_name, verificationFails, reply, loads, shown) => {
     service.answer('GetUserMoney', list(['A']))
     service.answer('TransferWallet', reply)
     const w = await mountWallet()
@@ -586,8 +646,7 @@ describe('MyWallet', () => {
     await flushPromises()
     expect(service.sent('GetUserMoney')).toHaveLength(loads)
     expect(service.sent('TransferWallet')).toHaveLength(verificationFails ? 0 : 1)
-    if (reply !== NO_ANSWER && !verificationFails) expect(feedback.toast).toHaveBeenCalledWith('Collected')
-    else expect(feedback.toast).not.toHaveBeenCalled()
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(shown)
   })
 })
 

@@ -53,9 +53,15 @@ export function verifyFields(
   return present({ Utr: utr, tid: q.tdId, ActivityId: q.activityid, Amount: bank.amount, BankNumber: bank.bankNumber })
 }
 
-/** Whatever is typed past the twelfth character is cut off. */
+/**
+ * Whatever is typed past the twelfth character is cut off. A pasted UTR comes as the bank app
+ * shows it, "UTR: 1234 5678 9012" or "1234-5678-9012": its label, blanks and dashes go first.
+ */
 export function cutUtr(typed: string): string {
-  return typed.slice(0, UTR_LENGTH)
+  return typed
+    .replace(/^\s*UTR\s*:?/i, '')
+    .replace(/[\s\u2010-\u2015-]/g, '')
+    .slice(0, UTR_LENGTH)
 }
 
 export function utrComplete(utr: string): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { session } from '@/core/store/session'
+import { english } from '@/core/i18n'
 import { allByRole, byRole, fakeService, feedback, mountScreen, NO_ANSWER, ok, refused, type Reply } from '@/test/kit'
 
 const calls = vi.hoisted(() => ({ copy: vi.fn(), openInApp: vi.fn(), alert: vi.fn() }))
@@ -15,6 +16,7 @@ vi.mock('@/platform/browser', async (original) => ({
 
 const service = fakeService()
 const toasts = () => feedback.toast.mock.calls.map((c) => c[0])
+const NOT_KNOWN = english.ui.resultNotKnown
 /** The panel of the selected tab: panels of tabs seen before stay in the page, hidden. */
 /** The day shown between the arrows, a button that opens the picker. */
 const dayButton = (w: VueWrapper) => byRole(w, 'button', /^\d{2}-\d{2}-\d{4}$/)
@@ -71,11 +73,12 @@ describe('ActiveTask', async () => {
     expect(claimTexts(w)).toEqual(['Unqualified'])
   })
 
-  it.each<[string, Reply, boolean, string[]]>([
-    ['a refused claim shows the message', refused('Already claimed'), false, ['Already claimed']],
-    ['a failed verification shows its alert and nothing more', ok(), true, []],
-    ['no answer shows nothing more', NO_ANSWER, false, []],
-  ])('%s and keeps the list', async (_what, reply, verificationFails, shown) => {
+  it.each<[string, Reply, boolean, string[], number]>([
+    ['a refused claim shows the message', refused('Already claimed'), false, ['Already claimed'], 1],
+    ['a failed verification shows its alert and nothing more', ok(), true, [], 1],
+    // The claim may have been made: the player is told, and the list is read again to show it.
+    ['no answer says the result is not known yet, reads the list again', NO_ANSWER, false, [NOT_KNOWN], 2],
+  ])('%s and keeps the list', async (_what, reply, verificationFails, shown, loads) => {
     service.answer('GetActivityTask', tasks(task()))
     service.answer('GetRewards', reply)
     service.refuseVerification(verificationFails)
@@ -86,7 +89,7 @@ describe('ActiveTask', async () => {
     expect(toasts()).toEqual(shown)
     expect(calls.alert).toHaveBeenCalledTimes(verificationFails ? 1 : 0)
     expect(service.sent('GetRewards')).toHaveLength(verificationFails ? 0 : 1)
-    expect(service.sent('GetActivityTask')).toHaveLength(1)
+    expect(service.sent('GetActivityTask')).toHaveLength(loads)
     expect(claimTexts(w)).toEqual(['Claim'])
   })
 

@@ -5,6 +5,7 @@ import Login from '@/auth/Login.vue'
 import { downloadUrl } from './frame'
 import { globals } from './globals'
 import { session } from '@/core/store/session'
+import { forgetUnanswered } from '@/core/api/idempotency'
 
 /** Only `/mine` itself is guarded; the screens under it check nothing here. */
 export function installGuard(router: Router): void {
@@ -30,6 +31,10 @@ export function createAppRouter(): Router {
     routes: routes.map((route) => ({ ...route, component: START_SCREENS[route.name] ?? route.component })),
   })
   installGuard(router)
+  // A money write sent again on the same screen keeps its key; from another screen it is new.
+  router.afterEach((to, from, failure) => {
+    if (!failure && to.path !== from.path) forgetUnanswered()
+  })
   return router
 }
 

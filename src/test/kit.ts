@@ -50,6 +50,8 @@ export interface FakeService {
   hold(key: OperationKey): Held
   /** The fields of each request of `key` so far (GET fields as the texts of the query). */
   sent(key: OperationKey): Array<Fields | undefined>
+  /** The headers of each request of `key` so far. */
+  headers(key: OperationKey): Array<Record<string, string>>
   /** Makes the verification service refuse (true) or sign (false, the default). */
   refuseVerification(refuse?: boolean): void
   /** The action texts verified so far, in order. */
@@ -86,6 +88,7 @@ export function fakeService(): FakeService {
   // Each held request waits for the test to hand over the reply.
   let held = new Map<OperationKey, Array<(resolve: (reply: Reply) => void) => void>>()
   let sent = new Map<OperationKey, Array<Fields | undefined>>()
+  let headers = new Map<OperationKey, Array<Record<string, string>>>()
   let refuse = false
   let actions: string[] = []
 
@@ -99,6 +102,7 @@ export function fakeService(): FakeService {
     if (!route) throw new Error('the fake service has no endpoint ' + url.pathname)
     const fields = readFields(url, init)
     sent.set(route.key, [...(sent.get(route.key) ?? []), fields])
+    headers.set(route.key, [...(headers.get(route.key) ?? []), { ...(init?.headers as Record<string, string>) }])
     const waiting = held.get(route.key)?.shift()
     let reply: Reply
     // A held request its caller drops fails as a dropped fetch does.
@@ -121,6 +125,7 @@ export function fakeService(): FakeService {
     replies = new Map()
     held = new Map()
     sent = new Map()
+    headers = new Map()
     refuse = false
     actions = []
     vi.stubGlobal('fetch', vi.fn(serve))
@@ -154,6 +159,7 @@ export function fakeService(): FakeService {
       }
     },
     sent: (key) => sent.get(keyOf(key)) ?? [],
+    headers: (key) => headers.get(keyOf(key)) ?? [],
     refuseVerification(value = true) {
       refuse = value
     },

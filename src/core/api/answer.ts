@@ -26,11 +26,19 @@ export interface Refused<T = unknown> {
 
 export interface NoAnswer {
   readonly kind: 'none'
+  /**
+   * A money write went out and no answer came: the service may have carried it out. Absent when
+   * nothing was sent (verification failed, the same write already on its way) and for other
+   * operations, whose lost answers change nothing.
+   */
+  readonly resultUnknown?: true
 }
 
 export type Answer<T> = Answered<T> | Refused<T> | NoAnswer
 
 export const NO_ANSWER: NoAnswer = Object.freeze({ kind: 'none' })
+
+export const RESULT_UNKNOWN: NoAnswer = Object.freeze({ kind: 'none', resultUnknown: true })
 
 /** The payload is read only for a success: a refusal's `data` is whatever the server sent. */
 export function answerOf<T>(env: Envelope | undefined, read: (data: unknown) => T): Answer<T> {

@@ -2,13 +2,16 @@
 // site headers, opens the shared loading overlay and yields an `Answer`: the payload read by the
 // endpoint's reader when the server said yes, the server's refusal, or no answer at all when the
 // request failed (no connection, time-out, HTTP error, or a body that is no envelope): callers then
-// change nothing. A money write already on its way is not sent twice (writes.ts). A request that
-// got no answer for want of a connection tells the network state, so the client can say it is
-// offline; any answer tells it the connection is there.
-import { answerOf, type Answer } from './answer'
+// change nothing. A money write already on its way is not sent twice (writes.ts); one sent again
+// after it got no answer goes out under the same Idempotency-Key (idempotency.ts), and its lost
+// answer is told apart, as the service may have carried it out. A request that got no answer for
+// want of a connection tells the network state, so the client can say it is offline; any answer
+// tells it the connection is there.
+import { answerOf, RESULT_UNKNOWN, type Answer } from './answer'
 import { effects, endpoints, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
 import { readEnvelope, type Envelope } from './envelope'
 import { onceAtATime } from './writes'
+import { answered, IDEMPOTENCY_HEADER, keyFor } from './idempotency'
 import { apiUrl, settings } from '@/core/settings'
 import { storedToken } from '@/platform/storage'
 import { reportAnswer, reportNoConnection } from '@/platform/network'
@@ -88,11 +91,13 @@ function logFailure(path: string, reason: unknown): void {
   console.warn('request failed', path, why)
 }
 
-async function request(
-  key: OperationKey,
-  fields?: Fields,
-  options: RequestOptions = {},
-): Promise<Envelope | undefined> {
+/** The answer's envelope, if one came; `sent` once the request has left, whatever became of it. */
+interface Outcome {
+  envelope?: Envelope
+  sent: boolean
+}
+
+async function request(key: OperationKey, fields?: Fields, options: RequestOptions = {}): Promise<Outcome> {
   const { path, method } = endpoints[key]
   const headers: Record<string, string> = {
     token: storedToken(),
@@ -110,8 +115,10 @@ async function request(
 
   if (writesHeld && !isRead(key)) {
     logFailure(path, 'held until the player asks for it')
-    return undefined
+    return { sent: false }
   }
+  const idempotencyKey = keyFor(key, fields)
+  if (idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = idempotencyKey
 
   openLoading()
   const abort = new AbortController()
@@ -133,13 +140,14 @@ async function request(
     if (!res.ok) throw new Error('HTTP ' + res.status)
     const envelope = readEnvelope(await res.json())
     if (!envelope) throw new Error('answer is not an envelope')
+    answered(key, fields)
     if (envelope.statusCode === 403) onTokenRejected()
     closeLoading()
-    return envelope
+    return { envelope, sent: true }
   } catch (err) {
     closeLoading()
     if (!dropped?.aborted) logFailure(path, err)
-    return undefined
+    return { sent: true }
   } finally {
     clearTimeout(timer)
     dropped?.removeEventListener('abort', drop)
@@ -155,8 +163,9 @@ export async function send<K extends OperationKey>(
   fields?: FieldsOf<K>,
   options?: RequestOptions,
 ): Promise<Answer<DataOf<K>>> {
-  const env = await request(key, fields as Fields | undefined, options)
-  return answerOf(env, endpoints[key].read as (data: unknown) => DataOf<K>)
+  const { envelope, sent } = await request(key, fields as Fields | undefined, options)
+  if (!envelope && sent && effects[key] === 'money') return RESULT_UNKNOWN
+  return answerOf(envelope, endpoints[key].read as (data: unknown) => DataOf<K>)
 }
 
 /** Sends one operation's fields; the same money write while one is on its way yields no answer. */

@@ -12,7 +12,7 @@ const guarded = new Set<OperationKey>(MONEY_WRITES)
 const inFlight = new Set<string>()
 
 /** The same write is the same operation with the same fields; a signature is new each time. */
-function writeId(key: OperationKey, fields: object | undefined): string {
+export function writeId(key: OperationKey, fields: object | undefined): string {
   const { sign: _sign, ...rest } = (fields ?? {}) as Record<string, unknown>
   return key + ' ' + JSON.stringify(rest)
 }

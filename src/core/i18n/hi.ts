@@ -349,6 +349,7 @@ export const hindi: Catalogue = {
     releaseToLoad: 'छोड़ें',
     loading: 'लोड हो रहा है',
     copied: 'कॉपी हो गया',
+    resultNotKnown: 'अभी तक जवाब नहीं आया, इसलिए नतीजा अभी पता नहीं है। दोबारा कोशिश करने से पहले अपने लेन-देन देखें।',
   },
   game: {
     reminder: 'ध्यान दें',

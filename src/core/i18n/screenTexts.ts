@@ -32,6 +32,8 @@ export const screenTexts = {
     releaseToLoad: 'Release update',
     loading: 'Loading',
     copied: 'Copied',
+    resultNotKnown:
+      'No answer has come yet, so the result is not known. Please look at your transactions before you try again.',
   },
   game: {
     reminder: 'Reminder',
