@@ -18,6 +18,7 @@ import { sitePages } from './pages/sitePages'
 import { testHooks } from './test-hooks'
 import { serveClient } from './static'
 import { securityHeaders } from './security-headers'
+import { apiCors } from './cors'
 
 export interface ServerOptions {
   dbFile: string
@@ -32,6 +33,8 @@ export interface ServerOptions {
   trustProxy?: boolean | string
   /** Enables POST /__test/players and GET /__test/blank for the end-to-end tests. Never in production. */
   testHooks?: boolean
+  /** Origins of pages elsewhere (the phone shell's) that may call the API; none by default. */
+  corsOrigins?: readonly string[]
 }
 
 const MAX_ACTION_LENGTH = 300
@@ -113,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
 
   securityHeaders(app, options.clientDir)
+  apiCors(app, options.corsOrigins ?? [])
 
   // Build internals (Vite's .vite/manifest.json) and other dot-files of the client folder stay private.
   app.addHook('onRequest', (req, reply, done) => {

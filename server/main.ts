@@ -40,6 +40,7 @@ try {
     clientDir: settings.clientDir,
     log: { level: settings.logLevel },
     trustProxy: settings.trustProxy,
+    corsOrigins: settings.corsOrigins,
   })
   await app.listen({ port: settings.port, host: settings.host })
 } catch (error) {

@@ -1,6 +1,7 @@
 // The service's settings from its environment, each checked at start-up: a wrong value ends the
 // start with one line that names the setting, never a stack trace or a service that half works.
 import { isIP } from 'node:net'
+import { originsOf } from './cors'
 
 /** A setting that cannot be used; its message is the one line the operator reads. */
 export class SettingError extends Error {}
@@ -40,6 +41,8 @@ export interface Settings {
   logLevel: string
   trustProxy: boolean | string
   clientDir: string
+  /** CORS_ORIGINS: pages elsewhere (the phone shell's) that may call the API. */
+  corsOrigins: string[]
 }
 
 /** The settings of `npm start` from the environment; `defaults` are the files beside the code. */
@@ -59,7 +62,19 @@ export function readSettings(env: NodeJS.ProcessEnv, defaults: { dbFile: string;
     logLevel,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     clientDir: env.CLIENT_DIR || defaults.clientDir,
+    corsOrigins: corsOriginsSetting(env.CORS_ORIGINS),
   }
+}
+
+/** An origin is a scheme and a host, with no path: https://localhost, capacitor://localhost. */
+function corsOriginsSetting(text: string | undefined): string[] {
+  const origins = originsOf(text)
+  const wrong = origins.find((o) => !/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(o))
+  if (wrong !== undefined)
+    throw new SettingError(
+      `CORS_ORIGINS must list origins such as https://localhost (a scheme and a host, no path), not "${wrong.slice(0, 60)}"`,
+    )
+  return origins
 }
 
 /** Addresses that only this machine reaches. */
