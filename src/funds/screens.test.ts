@@ -17,6 +17,7 @@ import {
   ok,
   pressBackKey,
   refused,
+  TIMED_OUT,
   type Reply,
 } from '@/test/kit'
 import MyBill from './MyBill.vue'
@@ -274,7 +275,7 @@ describe('Transfer', () => {
 
   it('no answer says the result is not known yet; Submit again sends the same report and shows its answer', async () => {
     service.answer('GetPayBank', bankAnswer)
-    service.answer('VerifyBankTransfer', NO_ANSWER, ok(null, { message: 'UTR received' }))
+    service.answer('VerifyBankTransfer', TIMED_OUT, ok(null, { message: 'UTR received' }))
     const { wrapper: w, push } = await mountTransfer()
     await w.find('input').setValue('123456789012')
     await w.find('.transfer__submit').trigger('click')
@@ -438,7 +439,7 @@ describe('Withdrawal', () => {
     service.answer('TransferWallet', ok(null))
     service.answer('GetUserDepositInfo', ok(info), ok({ ...info, canWithdrawalBalance: 150.5 }))
     service.answer('GetBankList', ok({ bankList: [{ id: 41, bankName: 'HDFC', bankNumber: '0099' }] }))
-    service.answer('UserWithdrawal', NO_ANSWER, ok(null))
+    service.answer('UserWithdrawal', TIMED_OUT, ok(null))
     const { wrapper: w, push } = await mountWithdrawal()
     await w.find('input').setValue('100')
     await w.find('.withdrawal__submit').trigger('click')
@@ -624,7 +625,7 @@ describe('MyWallet', () => {
 
   it('Fund transfer with no answer says the result is not known yet and reads the wallets again', async () => {
     service.answer('GetUserMoney', list(['A', 'B']))
-    service.answer('TransferWallet', NO_ANSWER)
+    service.answer('TransferWallet', TIMED_OUT)
     const w = await mountWallet()
     await w.find('.my-wallet__submit').trigger('click')
     await flushPromises()
@@ -635,7 +636,9 @@ describe('MyWallet', () => {
   it.each<[string, boolean, Reply, number, string[]]>([
     ['verification fails', true, ok(), 1, []],
     // The money may have moved: the player is told, and the list read again shows where it is.
-    ['no answer', false, NO_ANSWER, 2, [english.ui.resultNotKnown]],
+    ['no answer in time', false, TIMED_OUT, 2, [english.ui.resultNotKnown]],
+    // Offline nothing can be read: the screen is built again once the line is back.
+    ['no connection', false, NO_ANSWER, 1, [english.ui.resultNotKnown]],
     ['an answer', false, ok(null, { message: 'Collected' }), 2, ['Collected']],
   ])('Collect all with %s', async (_name, verificationFails, reply, loads, shown) => {
     service.answer('GetUserMoney', list(['A']))

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { session } from '@/core/store/session'
 import { english } from '@/core/i18n'
-import { allByRole, byRole, fakeService, feedback, mountScreen, NO_ANSWER, ok, refused, type Reply } from '@/test/kit'
+import {
+  allByRole,
+  byRole,
+  fakeService,
+  feedback,
+  mountScreen,
+  NO_ANSWER,
+  ok,
+  refused,
+  TIMED_OUT,
+  type Reply,
+} from '@/test/kit'
 
 const calls = vi.hoisted(() => ({ copy: vi.fn(), openInApp: vi.fn(), alert: vi.fn() }))
 
@@ -77,7 +88,7 @@ describe('ActiveTask', async () => {
     ['a refused claim shows the message', refused('Already claimed'), false, ['Already claimed'], 1],
     ['a failed verification shows its alert and nothing more', ok(), true, [], 1],
     // The claim may have been made: the player is told, and the list is read again to show it.
-    ['no answer says the result is not known yet, reads the list again', NO_ANSWER, false, [NOT_KNOWN], 2],
+    ['no answer says the result is not known yet, reads the list again', TIMED_OUT, false, [NOT_KNOWN], 2],
   ])('%s and keeps the list', async (_what, reply, verificationFails, shown, loads) => {
     service.answer('GetActivityTask', tasks(task()))
     service.answer('GetRewards', reply)

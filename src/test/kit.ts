@@ -19,10 +19,13 @@ import { t } from '@/core/i18n'
 export type Fields = Record<string, unknown>
 
 /** What the fake service does with one request: answer with an envelope, or never answer. */
-export type Reply = Envelope | typeof NO_ANSWER | ((fields: Fields | undefined) => Reply)
+export type Reply = Envelope | typeof NO_ANSWER | typeof TIMED_OUT | ((fields: Fields | undefined) => Reply)
 
-/** The request fails as a dropped connection does: the client yields no answer. */
+/** The request fails as a dropped connection does: the client yields no answer and says it is offline. */
 export const NO_ANSWER = 'no answer' as const
+
+/** The request fails as one on a slow line that the client gave up on: no answer, still online. */
+export const TIMED_OUT = 'timed out' as const
 
 export function ok(data: unknown = null, extra: Partial<Envelope> = {}): Envelope {
   return { statusCode: 200, message: 'ok', data, ...extra }
@@ -118,6 +121,7 @@ export function fakeService(): FakeService {
     while (typeof reply === 'function') reply = reply(fields)
     const envelope = reply
     if (envelope === NO_ANSWER) throw new TypeError('Failed to fetch')
+    if (envelope === TIMED_OUT) throw new DOMException('The operation timed out', 'TimeoutError')
     return respond(envelope)
   }
 
