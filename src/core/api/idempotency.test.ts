@@ -94,6 +94,23 @@ describe('the key of a money write', () => {
     expect(later).not.toBe(first)
   })
 
+  it('lives as long as its screen: another query keeps it, another screen makes a new one', async () => {
+    const { createAppRouter } = await import('@/shell/router')
+    const router = createAppRouter()
+    await router.push('/mine/withdrawal')
+    service.answer('UserWithdrawal', NO_ANSWER)
+    await withdraw()
+    await router.push('/mine/withdrawal?from=notice')
+    await withdraw()
+    await router.push('/mine/myBill')
+    await router.push('/mine/withdrawal')
+    await withdraw()
+    const [first, sameScreen, cameBack] = keysOf('UserWithdrawal')
+    expect(sameScreen).toBe(first)
+    expect(cameBack).toMatch(UUID)
+    expect(cameBack).not.toBe(first)
+  })
+
   it('is not sent when the build turns it off', async () => {
     const writable = settings as { idempotencyKeys: boolean }
     writable.idempotencyKeys = false
