@@ -275,18 +275,7 @@ const cases: Case[] = [
     name: 'VerifyBankTransfer',
     run: async (p) => {
       const { bank } = await openTransfer(p)
-      return s.post(
-        U + 'VerifyBankTransfer',
-        {
-          Utr: '998877665544',
-          tid: 'bank-transfer',
-          ActivityId: '',
-          Amount: bank.amount,
-          BankNumber: bank.bankNumber,
-          sign: await s.sign(p.token + 'VerifyBankTransfer'),
-        },
-        p.token,
-      )
+      return s.verifyTransfer(p, '998877665544', bank)
     },
   },
   {

@@ -32,20 +32,7 @@ async function openTransfer(p: Player) {
   const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
   const bank = (await s.post(U + 'GetPayBank', { amount: '1000', tid: 'bank-transfer', oid, activityid: '' }, p.token))
     .data as { amount: number; bankNumber: string }
-  return async (key: string, utr = 'ABCD12345678') =>
-    s.post(
-      U + 'VerifyBankTransfer',
-      {
-        Utr: utr,
-        tid: 'bank-transfer',
-        ActivityId: '',
-        Amount: bank.amount,
-        BankNumber: bank.bankNumber,
-        sign: await s.sign(p.token + 'VerifyBankTransfer'),
-      },
-      p.token,
-      keyed(key),
-    )
+  return (key: string) => s.verifyTransfer(p, 'ABCD12345678', bank, '', keyed(key))
 }
 
 describe('the same write again under its key', () => {

@@ -203,20 +203,7 @@ describe('deposits', () => {
     }
     return { oid, bank }
   }
-  async function verify(p: Player, utr: string, bank: { amount: number; bankNumber: string }, activity = '') {
-    return s.post(
-      U + 'VerifyBankTransfer',
-      {
-        Utr: utr,
-        tid: 'bank-transfer',
-        ActivityId: activity,
-        Amount: bank.amount,
-        BankNumber: bank.bankNumber,
-        sign: await s.sign(p.token + 'VerifyBankTransfer'),
-      },
-      p.token,
-    )
-  }
+  const verify = s.verifyTransfer
 
   it('a UTR credits the exact transfer amount once, and the same UTR is refused afterwards', async () => {
     const p = await s.player()

@@ -36,6 +36,14 @@ export interface Service {
   bankId(p: Player): Promise<number>
   /** Enrols BANK_ACCOUNT, with `change`, for the player, signed as the screen signs it. */
   addBank(p: Player, change?: Record<string, unknown>): Promise<Env>
+  /** A signed VerifyBankTransfer of `utr` for the receiving account GetPayBank answered. */
+  verifyTransfer(
+    p: Player,
+    utr: string,
+    bank: { amount: number; bankNumber: string },
+    activity?: string,
+    headers?: Record<string, string>,
+  ): Promise<Env>
   /** A signed TransferWallet out of the main wallet, as the wallet screen sends it. */
   transfer(p: Player, toPlatCode: string | number, isGameTransfer: number): Promise<Env>
   /** Main wallet plus every platform wallet of the player, in paise, read from the database. */
@@ -82,6 +90,26 @@ export async function startService(): Promise<Service> {
   }
   const addBank = async (p: Player, change: Record<string, unknown> = {}) =>
     post(U + 'AddBankByMember', { ...BANK_ACCOUNT, ...change, sign: await sign(p.token + 'AddBankByMember') }, p.token)
+  const verifyTransfer = async (
+    p: Player,
+    utr: string,
+    bank: { amount: number; bankNumber: string },
+    activity = '',
+    headers: Record<string, string> = {},
+  ) =>
+    post(
+      U + 'VerifyBankTransfer',
+      {
+        Utr: utr,
+        tid: 'bank-transfer',
+        ActivityId: activity,
+        Amount: bank.amount,
+        BankNumber: bank.bankNumber,
+        sign: await sign(p.token + 'VerifyBankTransfer'),
+      },
+      p.token,
+      headers,
+    )
   const transfer = async (p: Player, toPlatCode: string | number, isGameTransfer: number) =>
     post(
       G + 'TransferWallet',
@@ -100,7 +128,7 @@ export async function startService(): Promise<Service> {
       .get(phone) as { s: number }
     return balance(phone) + wallets.s
   }
-  return { app, post, get, sign, player, bankId, addBank, transfer, holdings, balance }
+  return { app, post, get, sign, player, bankId, addBank, verifyTransfer, transfer, holdings, balance }
 }
 
 /** A fresh service for the tests of one file, closed after the last of them. */
