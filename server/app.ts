@@ -58,7 +58,14 @@ function clientError(statusCode: number, message: string): FastifyError {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ ...loggerOptions(options.log), trustProxy: options.trustProxy ?? false })
+  const app = Fastify({
+    ...loggerOptions(options.log),
+    trustProxy: options.trustProxy ?? false,
+    // Refusals are written from the schema of the field that broke it, and defaults are filled in
+    // after validation (http.ts); union types are how a field that travels as a number or its
+    // text is declared.
+    ajv: { customOptions: { verbose: true, useDefaults: false, allowUnionTypes: true, keywords: ['patternMessage'] } },
+  })
   if (options.log) logRequests(app)
   const db = openDatabase(options.dbFile)
   // The tests read balances straight from the database.

@@ -6,8 +6,9 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { credit, moveToPlatform, ORDER_KIND } from './ledger'
 import { hashPassword } from './security'
+import type { DB } from './sqlite'
 
-export type DB = Database.Database
+export type { DB }
 
 /** The schema, one step per version; a database opens at any earlier version and is brought up to date. */
 export const MIGRATIONS: readonly string[] = [

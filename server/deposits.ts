@@ -1,6 +1,6 @@
 // Deposit orders: completing one credits the wallet (and a promotion bonus when its terms hold).
 import type { DB } from './db'
-import { ApiError, type Fields } from './http'
+import { ApiError } from './envelope'
 import { credit, ORDER_KIND, settleDeposit } from './ledger'
 import { rupeeText } from './money'
 import { totalDeposits } from './players'
@@ -47,14 +47,7 @@ export function startOfToday(): number {
 }
 
 /** A promotion id field: empty, or the id of an existing promotion. */
-export function discountIdOf(db: DB, f: Fields, name: string): string {
-  const id = f.text(name, {
-    label: 'Promotion id',
-    required: false,
-    max: 20,
-    pattern: /^[A-Za-z0-9_-]+$/,
-    patternMessage: 'Unknown promotion',
-  })
+export function discountIdOf(db: DB, id: string): string {
   if (id && !db.prepare('SELECT 1 FROM discounts WHERE discount_id = ?').get(id))
     throw new ApiError(404, 'Unknown promotion')
   return id

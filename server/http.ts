@@ -1,36 +1,15 @@
 // What every area shares: the response envelope, refusals, body checks, the player step and the
 // check of action signatures.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify'
+import type { Static, TSchema } from '@sinclair/typebox'
+import type { Operation } from '../src/contract/fields'
 import type { DB } from './db'
-import type { Verifier } from './security'
+import { ApiError, type Envelope } from './envelope'
 import { notePlayer } from './log'
 import { parseRupees } from './money'
+import type { Verifier } from './security'
 
-export interface Envelope {
-  statusCode: number
-  message: string
-  data: unknown
-  dataCount?: number
-}
-
-export function ok(data: unknown = null, message = 'Success'): Envelope {
-  return { statusCode: 200, message, data }
-}
-
-export function page(data: unknown, dataCount: number, message = 'Success'): Envelope {
-  return { statusCode: 200, message, data, dataCount }
-}
-
-/** A refusal the player should read. Thrown anywhere in a handler; answered as an envelope. */
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly data: unknown = null,
-  ) {
-    super(message)
-  }
-}
+export { ApiError, ok, page, type Envelope } from './envelope'
 
 export const NOT_SIGNED_IN = 'Please log in again'
 
@@ -113,109 +92,108 @@ export function absolute(req: FastifyRequest, path: string): string {
   return origin(req) + (path.startsWith('/') ? path : '/' + path)
 }
 
-interface TextRule {
-  label?: string
-  required?: boolean
-  min?: number
-  max: number
-  pattern?: RegExp
+/** The keywords of a field's schema that a refusal's message is written from. */
+interface FieldSchema {
+  title?: string
+  minimum?: number
+  maximum?: number
   patternMessage?: string
+  properties?: Record<string, FieldSchema>
 }
 
-/** Reader over a request's fields (JSON body or query) that refuses wrong types and lengths. */
-export class Fields {
-  private readonly values: Record<string, unknown>
-
-  constructor(source: unknown) {
-    this.values =
-      source && typeof source === 'object' && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
-  }
-
-  has(name: string): boolean {
-    return this.values[name] !== undefined && this.values[name] !== null
-  }
-
-  raw(name: string): unknown {
-    return this.values[name]
-  }
-
-  /** A text field. Numbers are accepted as their decimal text (query keys and ids travel as either). */
-  text(name: string, rule: TextRule): string {
-    const label = rule.label ?? name
-    let value = this.values[name]
-    if (typeof value === 'number' && Number.isFinite(value)) value = String(value)
-    if (value === undefined || value === null || value === '') {
-      if (rule.required ?? true) throw new ApiError(400, `${label} is required`)
-      return ''
+/** One message a player can read for the first field that breaks its operation's schema. */
+export function refusalOf(errors: readonly FastifySchemaValidationError[]): ApiError {
+  // Of the alternatives of a union, the last error speaks for the field as a whole.
+  const e = errors[errors.length - 1] as FastifySchemaValidationError & { parentSchema?: FieldSchema }
+  const schema = e.parentSchema ?? {}
+  const label = schema.title ?? (e.instancePath.split('/').pop() || 'The request')
+  const limit = (e.params as { limit?: number }).limit
+  switch (e.keyword) {
+    case 'required': {
+      const name = String((e.params as { missingProperty?: string }).missingProperty)
+      return new ApiError(400, `${schema.properties?.[name]?.title ?? name} is required`)
     }
-    if (typeof value !== 'string') throw new ApiError(400, `${label} must be text`)
-    if (value.length > rule.max) throw new ApiError(400, `${label} must be at most ${rule.max} characters`)
-    if (rule.min !== undefined && value.length < rule.min)
-      throw new ApiError(400, `${label} must be at least ${rule.min} characters`)
-    if (rule.pattern && !rule.pattern.test(value))
-      throw new ApiError(400, rule.patternMessage ?? `${label} is not valid`)
-    return value
-  }
-
-  /** An integer field; digit text is accepted too. */
-  int(name: string, rule: { label?: string; min: number; max: number; required?: boolean; fallback?: number }): number {
-    const label = rule.label ?? name
-    let value = this.values[name]
-    if (value === undefined || value === null || value === '') {
-      if (rule.required === false || rule.fallback !== undefined) return rule.fallback ?? 0
-      throw new ApiError(400, `${label} is required`)
+    case 'type': {
+      const type = (e.params as { type?: string }).type
+      if (type === 'integer') return new ApiError(400, `${label} must be a whole number`)
+      if (type === 'string') return new ApiError(400, `${label} must be text`)
+      return new ApiError(400, schema.patternMessage ?? `${label} is not valid`)
     }
-    if (typeof value === 'string' && /^-?\d{1,12}$/.test(value)) value = Number(value)
-    if (typeof value !== 'number' || !Number.isInteger(value))
-      throw new ApiError(400, `${label} must be a whole number`)
-    if (value < rule.min || value > rule.max)
-      throw new ApiError(400, `${label} must be between ${rule.min} and ${rule.max}`)
-    return value
-  }
-
-  /** An amount in rupees (number or decimal text, at most two decimals) as paise. */
-  money(name: string, label = name): number {
-    const value = this.values[name]
-    if (value === undefined || value === null || value === '') throw new ApiError(400, `${label} is required`)
-    const paise = parseRupees(value)
-    if (paise === undefined) throw new ApiError(400, `${label} must be an amount in rupees with at most two decimals`)
-    return paise
+    case 'maxLength':
+      return new ApiError(400, `${label} must be at most ${limit} characters`)
+    case 'minLength':
+      return new ApiError(400, `${label} must be at least ${limit} characters`)
+    case 'minimum':
+    case 'maximum':
+      if (schema.minimum !== undefined && schema.maximum !== undefined)
+        return new ApiError(400, `${label} must be between ${schema.minimum} and ${schema.maximum}`)
+      return new ApiError(400, schema.patternMessage ?? `${label} is not valid`)
+    default:
+      return new ApiError(400, schema.patternMessage ?? `${label} is not valid`)
   }
 }
 
-export function bodyFields(req: FastifyRequest): Fields {
-  return new Fields(req.body)
+/** A field the schema lets a caller leave out but this use of the operation needs. */
+export function present<T>(value: T | undefined, label: string): T {
+  if (value === undefined) throw new ApiError(400, `${label} is required`)
+  return value
 }
 
-export function queryFields(req: FastifyRequest): Fields {
-  return new Fields(req.query)
+/**
+ * The fields as the schema reads them: a body that is no object is no fields, and a field sent
+ * empty or null is a field not sent (its default applies, or the schema says it is required).
+ */
+export function asSent(source: unknown): Record<string, unknown> {
+  if (!source || typeof source !== 'object' || Array.isArray(source)) return {}
+  return Object.fromEntries(Object.entries(source).filter(([, value]) => value !== null && value !== ''))
 }
 
-export type Handler = (req: FastifyRequest) => Envelope | Promise<Envelope>
+export type Handler<S extends TSchema> = (
+  req: FastifyRequest,
+  /** The operation's fields, validated by its schema; refuses with a message when they break it. */
+  input: () => Static<S>,
+) => Envelope | Promise<Envelope>
 
-/** Registers one API operation; refusals thrown inside become envelopes. */
-export function route(
+/**
+ * Registers one API operation with its schema. Fastify validates the fields by it; a breach is
+ * answered only when the handler asks for the fields, so a caller who is not signed in hears that
+ * first, as from every other handler. Refusals thrown inside become envelopes.
+ */
+export function route<S extends TSchema>(
   app: FastifyInstance,
-  method: 'GET' | 'POST',
-  path: string,
-  handler: Handler,
+  operation: Operation<S>,
+  handler: Handler<S>,
   options: { bodyLimit?: number } = {},
 ): void {
-  app.route({ method, url: path, bodyLimit: options.bodyLimit, handler: async (req) => handler(req) })
+  const get = operation.method === 'GET'
+  app.route({
+    method: operation.method,
+    url: operation.path,
+    bodyLimit: options.bodyLimit,
+    schema: get ? { querystring: operation.fields } : { body: operation.fields },
+    attachValidation: true,
+    preValidation: async (req) => {
+      if (get) req.query = asSent(req.query)
+      else req.body = asSent(req.body)
+    },
+    handler: async (req) => handler(req, () => validated(req, get ? req.query : req.body, operation.fields)),
+  })
 }
 
-/** Indian mobile numbers: ten digits, the first 6 to 9. */
-export const PHONE = {
-  label: 'Mobile number',
-  max: 10,
-  min: 10,
-  pattern: /^[6-9]\d{9}$/,
-  patternMessage: 'Please enter a valid 10-digit mobile number',
+/** The fields of a request Fastify validated by `schema`, with the defaults of those not sent; refuses a breach. */
+export function validated<S extends TSchema>(req: FastifyRequest, fields: unknown, schema: S): Static<S> {
+  if (req.validationError) throw refusalOf(req.validationError.validation)
+  const values = fields as Record<string, unknown>
+  const properties = (schema as { properties?: Record<string, { default?: unknown }> }).properties ?? {}
+  for (const [name, property] of Object.entries(properties))
+    if (values[name] === undefined && property.default !== undefined) values[name] = property.default
+  return values as Static<S>
 }
-export const PASSWORD_RULE = {
-  label: 'Password',
-  min: 6,
-  max: 32,
-  pattern: /^[\x21-\x7e]+$/,
-  patternMessage: 'Password must be 6 to 32 letters, digits or symbols, without spaces',
+
+/** Rupees as sent (a number or decimal text, at most two decimals) as paise. */
+export function paiseOf(value: unknown, label: string): number {
+  if (value === undefined || value === null || value === '') throw new ApiError(400, `${label} is required`)
+  const paise = parseRupees(value)
+  if (paise === undefined) throw new ApiError(400, `${label} must be an amount in rupees with at most two decimals`)
+  return paise
 }

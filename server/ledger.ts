@@ -2,8 +2,8 @@
 // the caller's transaction, so a credit and its record are stored together or not at all. Money is
 // integer paise. A debit is guarded in SQL and refused when the balance is short; the CHECK
 // constraints of the tables stand behind that guard.
-import type { DB } from './db'
-import { ApiError } from './http'
+import { ApiError } from './envelope'
+import type { DB } from './sqlite'
 
 /** Order kinds as stored; the transactions screen asks for them by the same numbers (`transferType`). */
 export const ORDER_KIND = { deposit: 2, withdrawal: 3, bonus: 4 } as const

@@ -209,3 +209,90 @@ describe('PAN card size', () => {
     expect(info).toMatchObject({ pancardImageUrl: '', needUploadPancard: 1 })
   })
 })
+
+describe('the schema of each operation', () => {
+  it.each([
+    ['a field not sent', U + 'FrontLogin', { userName: '9000000001', password: 'x' }, 'Login type is required'],
+    [
+      'text where a whole number goes',
+      U + 'FrontLogin',
+      { type: 'two', userName: '9000000001' },
+      'Login type must be a whole number',
+    ],
+    [
+      'a whole number out of range',
+      U + 'FrontLogin',
+      { type: 3, userName: '9000000001' },
+      'Login type must be between 1 and 2',
+    ],
+    ['an object where text goes', U + 'FrontLogin', { type: 2, userName: { $gt: '' } }, 'Mobile number must be text'],
+    [
+      'text of the wrong form',
+      U + 'FrontLogin',
+      { type: 2, userName: '5123456789' },
+      'Please enter a valid 10-digit mobile number',
+    ],
+    ['overlong text', U + 'ChangeNickName', { nickname: 'x'.repeat(21) }, 'Nickname must be at most 20 characters'],
+    ['text sent empty', U + 'ChangeNickName', { nickname: '' }, 'Nickname is required'],
+    ['text sent as null', U + 'ChangeNickName', { nickname: null }, 'Nickname is required'],
+    [
+      'an amount of text',
+      U + 'UserWithdrawal',
+      { bankCarId: 1, withdrawMoney: 'lots' },
+      'Withdrawal amount must be an amount in rupees with at most two decimals',
+    ],
+    [
+      'an amount of three decimals',
+      U + 'UserWithdrawal',
+      { bankCarId: 1, withdrawMoney: 100.125 },
+      'Withdrawal amount must be an amount in rupees with at most two decimals',
+    ],
+    [
+      'a device id that is neither text nor false',
+      U + 'Register',
+      registration({ mac: { a: 1 } }),
+      'Device id is not valid',
+    ],
+    [
+      'a field needed by this use of the operation',
+      U + 'FrontLogin',
+      { type: 2, userName: '9000000001' },
+      'Password is required',
+    ],
+  ])('%s is refused in an envelope that says so', async (_name, url, body, message) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url,
+      headers: { token, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ statusCode: 400, message, data: null })
+  })
+
+  it('a GET query that breaks its schema is refused in an envelope', async () => {
+    expect(await s.get(U + 'DeleteBankByMember', { id: 'abc' }, token)).toEqual({
+      statusCode: 400,
+      message: 'Bank account id must be a whole number',
+      data: null,
+    })
+  })
+
+  it('a caller who is not signed in hears that before what is wrong with the fields', async () => {
+    expect(await s.post(U + 'UserWithdrawal', { bankCarId: 'x' }, 'no-such-token')).toMatchObject({ statusCode: 403 })
+  })
+
+  // What callers rely on: ids and numbers as text, text as numbers, empty or null as not sent,
+  // fields no schema names. Each is answered as it was before the schema.
+  it.each([
+    ['numbers sent as text', G + 'GetGameList', gameList({ type: '7', pageSize: '20', pageIndex: '1' })],
+    ['an id sent as a number where text goes', G + 'GetGameList', gameList({ PlatCode: 38, TagIncId: 38 })],
+    ['a defaulted field sent empty or null', G + 'GetGameList', gameList({ tagType: null, TagIncId: '' })],
+    ['a field no schema names', G + 'GetGameList', gameList({ somethingElse: { deep: [1] } })],
+    ['a history without its optional status', U + 'GetTransferHistory', history({ statusType: undefined })],
+    ['a body of no fields at all for an operation that takes none', G + 'GetNotice', []],
+  ])('%s is accepted', async (_name, url, body) => {
+    const env = await s.post(url, body, token)
+    expect(env, JSON.stringify(env)).toMatchObject({ statusCode: 200 })
+  })
+})

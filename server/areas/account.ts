@@ -1,16 +1,17 @@
 // The player's own data: real-name details, bank accounts and the PAN card picture.
 import type { FastifyInstance } from 'fastify'
 import {
-  absolute,
-  ApiError,
-  bodyFields,
-  type Context,
-  ok,
-  queryFields,
-  requirePlayer,
-  requireSign,
-  route,
-} from '../http'
+  AddBankByMember,
+  DeleteBankByMember,
+  GetBankList,
+  GetBankNameByBankNumber,
+  GetCRUBankList,
+  GetUserDataDetail,
+  ImproveInformation,
+  UploadPanCard,
+  PANCARD_BODY_LIMIT,
+} from '../../src/contract/account'
+import { absolute, ApiError, type Context, ok, requirePlayer, requireSign, route } from '../http'
 import { once } from '../idempotency'
 import { formatTime, playerRow, realNameOf } from '../players'
 import { randomToken } from '../security'
@@ -33,9 +34,6 @@ export const BANKS = [
 const MAX_BANK_ACCOUNTS = 5
 /** The client refuses pictures above 10 MB before re-encoding; the data URL is a third larger. */
 const MAX_PANCARD_BYTES = 10 * 1024 * 1024
-const PANCARD_BODY_LIMIT = 15 * 1024 * 1024
-
-const NAME = { max: 50, pattern: /^[\p{L}][\p{L} .'-]*$/u }
 
 function validDate(mmddyyyy: string): boolean {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(mmddyyyy)
@@ -74,7 +72,7 @@ function sniffImage(bytes: Buffer): string | undefined {
 export function accountArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
 
-  route(app, 'POST', '/publicapi/game/GetUserDataDetail', (req) => {
+  route(app, GetUserDataDetail, (req) => {
     const p = playerRow(db, requirePlayer(ctx, req).id)
     return ok({
       firstName: p.first_name,
@@ -86,35 +84,11 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/game/ImproveInformation', (req) => {
+  route(app, ImproveInformation, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    const firstName = f.text('firstName', {
-      ...NAME,
-      label: 'First name',
-      patternMessage: 'First name may hold letters, spaces, dots, hyphens and apostrophes only',
-    })
-    const lastName = f.text('lastName', {
-      ...NAME,
-      label: 'Last name',
-      patternMessage: 'Last name may hold letters, spaces, dots, hyphens and apostrophes only',
-    })
-    const sex = f.text('sex', {
-      label: 'Gender',
-      max: 10,
-      pattern: /^(Male|Female)$/,
-      patternMessage: 'Gender must be Male or Female',
-    })
-    const birthday = f.text('birthday', { label: 'Date of birth', max: 10 })
+    const { firstName, lastName, sex, birthday, webChatNum, email } = input()
     if (!validDate(birthday)) throw new ApiError(400, 'Date of birth must be a real past date as MM-DD-YYYY')
     if (!isAdult(birthday)) throw new ApiError(400, 'You must be at least 18 years old to play on Zorvex')
-    const webChatNum = f.text('webChatNum', { label: 'Messenger id', required: false, max: 100 })
-    const email = f.text('email', {
-      label: 'Email',
-      max: 100,
-      pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
-      patternMessage: 'Please enter a valid email address',
-    })
     const changed = db
       .prepare(
         `UPDATE players SET first_name = ?, last_name = ?, sex = ?, birthday = ?, wx_info = ?, email = ?, is_info_complete = 1
@@ -125,7 +99,7 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     return ok(null, 'Details saved')
   })
 
-  route(app, 'POST', '/publicapi/user/GetBankList', (req) => {
+  route(app, GetBankList, (req) => {
     const player = requirePlayer(ctx, req)
     const rows = db
       .prepare(
@@ -148,34 +122,18 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/GetCRUBankList', (req) => {
+  route(app, GetCRUBankList, (req) => {
     requirePlayer(ctx, req)
     return ok(BANKS)
   })
 
-  route(app, 'POST', '/publicapi/user/AddBankByMember', (req) => {
+  route(app, AddBankByMember, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    requireSign(ctx, f.raw('sign'), player.token + 'AddBankByMember')
-    const bankNumber = f.text('bankNumber', {
-      label: 'Bank account',
-      min: 9,
-      max: 18,
-      pattern: /^\d+$/,
-      patternMessage: 'Bank account must be 9 to 18 digits',
-    })
-    const confirm = f.text('confirmBankNumber', { label: 'Bank account confirmation', max: 18 })
+    const f = input()
+    requireSign(ctx, f.sign, player.token + 'AddBankByMember')
+    const { bankNumber, confirmBankNumber: confirm, bankName, realName, ifsc } = f
     if (confirm !== bankNumber) throw new ApiError(400, 'The two bank account numbers do not match')
-    f.text('address', { label: 'Address', required: false, max: 200 })
-    const bankName = f.text('bankName', { label: 'Bank name', max: 60 })
     if (!BANKS.includes(bankName)) throw new ApiError(400, 'Please choose a bank from the list')
-    const realName = f.text('realName', { label: 'Real name', max: 101 })
-    const ifsc = f.text('ifsc', {
-      label: 'IFSC code',
-      max: 11,
-      pattern: /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/,
-      patternMessage: 'IFSC code must be 11 characters: 4 letters, 0, then 6 letters or digits',
-    })
     return once(ctx, req, player, () => {
       const p = playerRow(db, player.id)
       if (p.is_info_complete === 0) throw new ApiError(400, 'Please complete your profile first')
@@ -206,9 +164,9 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'GET', '/publicapi/user/DeleteBankByMember', (req) => {
+  route(app, DeleteBankByMember, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const id = queryFields(req).int('id', { label: 'Bank account id', min: 1, max: Number.MAX_SAFE_INTEGER })
+    const { id } = input()
     return once(ctx, req, player, () => {
       // Kept as deleted rather than removed, so past withdrawals still name their account.
       const changed = db
@@ -219,9 +177,9 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'GET', '/publicapi/user/GetBankNameByBankNumber', (req) => {
+  route(app, GetBankNameByBankNumber, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const bankNumber = queryFields(req).text('bankNumber', { label: 'Bank account', max: 18, pattern: /^\d+$/ })
+    const { bankNumber } = input()
     const row = db
       .prepare('SELECT bank_name FROM bank_accounts WHERE player_id = ? AND bank_number = ? AND deleted = 0')
       .get(player.id, bankNumber) as { bank_name: string } | undefined
@@ -231,11 +189,10 @@ export function accountArea(app: FastifyInstance, ctx: Context): void {
 
   route(
     app,
-    'POST',
-    '/publicapi/user/UploadPanCard',
-    (req) => {
+    UploadPanCard,
+    (req, input) => {
       const player = requirePlayer(ctx, req)
-      const dataUrl = bodyFields(req).text('Base64ImageStr', { label: 'Picture', max: PANCARD_BODY_LIMIT })
+      const dataUrl = input().Base64ImageStr
       const m = /^data:(image\/(?:jpeg|jpg|png|gif|webp));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl)
       if (!m) throw new ApiError(400, 'Please upload an image file')
       const bytes = Buffer.from(m[2], 'base64')

@@ -2,16 +2,16 @@
 // the user record and the nickname.
 import type { FastifyInstance } from 'fastify'
 import {
-  ApiError,
-  bodyFields,
-  type Context,
-  type Fields,
-  ok,
-  PASSWORD_RULE,
-  PHONE,
-  requirePlayer,
-  route,
-} from '../http'
+  ChangeNickName,
+  ChangeUserPassword,
+  ForgetPassword,
+  FrontLogin,
+  GetUserInfo,
+  Logout,
+  Register,
+} from '../../src/contract/auth'
+import type { DeviceId } from '../../src/contract/fields'
+import { ApiError, type Context, ok, present, requirePlayer, route } from '../http'
 import { checkWait, clearFailures, noteFailure } from '../attempts'
 import { notePlayer } from '../log'
 import { takeCode } from '../otp'
@@ -23,13 +23,10 @@ import { checkPassword, hashPassword } from '../security'
 const NOT_IN_NICKNAME = /[\p{Cc}<>\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u
 /** Nothing a reader would see: blanks of any width and zero-width characters. */
 const BLANK = /^[\s\u200b-\u200d\u2060\ufeff]*$/
-/** A one-time code as the player types it: 4 to 6 digits. */
-const OTP_RULE = { label: 'OTP', max: 6, min: 4, pattern: /^\d+$/, patternMessage: 'The OTP is incorrect' }
 
-function macOf(f: Fields): string {
-  const mac = f.raw('mac')
-  if (mac === undefined || mac === false || mac === null) return ''
-  return f.text('mac', { label: 'Device id', required: false, max: 64 })
+/** No device id when the client could not read one. */
+function macOf(mac: DeviceId): string {
+  return mac === false ? '' : mac
 }
 
 export function authArea(app: FastifyInstance, ctx: Context): void {
@@ -38,25 +35,22 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
   const passwordWait = (seconds: number) =>
     `Too many failed logins, please try again in ${seconds} seconds or reset your password`
 
-  route(app, 'POST', '/publicapi/user/FrontLogin', (req) => {
-    const f = bodyFields(req)
-    const type = f.int('type', { label: 'Login type', min: 1, max: 2 })
-    const phone = f.text('userName', PHONE)
-    macOf(f)
-    f.text('recommend', { label: 'Referral code', required: false, max: 32 })
+  route(app, FrontLogin, (req, input) => {
+    const f = input()
+    const { type, userName: phone } = f
     const now = Date.now()
     const player = db.prepare('SELECT id, pw_salt, pw_hash FROM players WHERE phone = ?').get(phone) as
       { id: number; pw_salt: string; pw_hash: string } | undefined
     if (player) notePlayer(req, player.id)
     if (type === 2) {
-      const password = f.text('password', { label: 'Password', max: 64 })
+      const password = present(f.password, 'Password')
       checkWait(db, 'login_failures', phone, req.ip, now, passwordWait)
       if (!player || !checkPassword(password, player.pw_salt, player.pw_hash)) {
         noteFailure(db, 'login_failures', phone, req.ip, now)
         throw new ApiError(400, 'Incorrect mobile number or password')
       }
     } else {
-      const code = f.text('phoneCapthaCode', OTP_RULE)
+      const code = present(f.phoneCapthaCode, 'OTP')
       if (!player) throw new ApiError(400, 'This mobile number is not registered')
       takeCode(ctx, phone, code, req.ip)
     }
@@ -64,14 +58,9 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     return ok(newSession(db, player.id), 'Login successful')
   })
 
-  route(app, 'POST', '/publicapi/user/Register', (req) => {
-    const f = bodyFields(req)
-    const phone = f.text('phone', PHONE)
-    const password = f.text('password', PASSWORD_RULE)
-    const code = f.text('phoneVerifyCode', OTP_RULE)
-    const countryCode = f.text('countryCode', { label: 'Area code', required: false, max: 4, pattern: /^\d{1,4}$/ })
-    const recommend = f.text('recommend', { label: 'Referral code', required: false, max: 32 })
-    const mac = macOf(f)
+  route(app, Register, (req, input) => {
+    const { phone, password, phoneVerifyCode: code, countryCode, recommend, mac: sentMac } = input()
+    const mac = macOf(sentMac)
     if (db.prepare('SELECT 1 FROM players WHERE phone = ?').get(phone))
       throw new ApiError(400, 'This mobile number is already registered')
     takeCode(ctx, phone, code, req.ip)
@@ -85,11 +74,8 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     return ok(token, 'Registration successful')
   })
 
-  route(app, 'POST', '/publicapi/user/ForgetPassword', (req) => {
-    const f = bodyFields(req)
-    const phone = f.text('phone', PHONE)
-    const code = f.text('mobileCaptha', OTP_RULE)
-    const password = f.text('newPassword', { ...PASSWORD_RULE, label: 'New password' })
+  route(app, ForgetPassword, (req, input) => {
+    const { phone, mobileCaptha: code, newPassword: password } = input()
     const player = db.prepare('SELECT id FROM players WHERE phone = ?').get(phone) as { id: number } | undefined
     if (!player) throw new ApiError(400, 'This mobile number is not registered')
     takeCode(ctx, phone, code, req.ip)
@@ -103,22 +89,20 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     return ok(null, 'Password reset, please log in with your new password')
   })
 
-  route(app, 'POST', '/publicapi/user/GetUserInfo', (req) => {
+  route(app, GetUserInfo, (req) => {
     const player = requirePlayer(ctx, req)
     return ok(userRecord(db, req, player.id))
   })
 
-  route(app, 'POST', '/publicapi/user/Logout', (req) => {
+  route(app, Logout, (req) => {
     const player = requirePlayer(ctx, req)
     db.prepare('DELETE FROM sessions WHERE token = ?').run(player.token)
     return ok(null, 'Logged out')
   })
 
-  route(app, 'POST', '/publicapi/user/ChangeUserPassword', (req) => {
+  route(app, ChangeUserPassword, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    const old = f.text('password', { label: 'Old password', max: 64 })
-    const next = f.text('newPassword', { ...PASSWORD_RULE, label: 'New password' })
+    const { password: old, newPassword: next } = input()
     const row = db.prepare('SELECT pw_salt, pw_hash FROM players WHERE id = ?').get(player.id) as {
       pw_salt: string
       pw_hash: string
@@ -134,9 +118,9 @@ export function authArea(app: FastifyInstance, ctx: Context): void {
     return ok(null, 'Password updated')
   })
 
-  route(app, 'POST', '/publicapi/user/ChangeNickName', (req) => {
+  route(app, ChangeNickName, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const nickname = bodyFields(req).text('nickname', { label: 'Nickname', max: 20 })
+    const { nickname } = input()
     if (NOT_IN_NICKNAME.test(nickname)) throw new ApiError(400, 'Nickname contains characters that are not allowed')
     if (BLANK.test(nickname)) throw new ApiError(400, 'Nickname cannot be only blanks')
     db.prepare('UPDATE players SET nick_name = ? WHERE id = ?').run(nickname, player.id)

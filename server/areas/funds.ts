@@ -14,13 +14,27 @@ import {
   startOfToday,
 } from '../deposits'
 import {
+  CancelOrder,
+  ChooseDiscountInfo,
+  GetDiscountInfo,
+  GetPayBank,
+  GetQueryBalanceByPlatCode,
+  GetTransferHistory,
+  GetUserDepositInfo,
+  GetUserMoney,
+  TransferWallet,
+  UserPaymentList,
+  UserWithdrawal,
+  VerifyBankTransfer,
+} from '../../src/contract/funds'
+import {
   absolute,
   ApiError,
-  bodyFields,
   type Context,
-  type Fields,
   ok,
   page,
+  paiseOf,
+  present,
   requirePlayer,
   requireSign,
   route,
@@ -46,8 +60,6 @@ import {
   RECEIVING_ACCOUNTS,
   WITHDRAWAL,
 } from './funds-catalogue'
-
-const ORDER_ID = { label: 'Order id', max: 40, pattern: /^[A-Z0-9]+$/, patternMessage: 'Unknown order' }
 
 /** "MM-DD-YYYY HH:mm:ss" in the service's local time, or undefined. */
 function parseStamp(text: string): number | undefined {
@@ -91,11 +103,11 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return o
   }
 
-  const discountOf = (f: Fields, name: string) => discountIdOf(db, f, name)
+  const discountOf = (id: string | undefined) => discountIdOf(db, id ?? '')
 
   // ---- wallets ----
 
-  route(app, 'POST', '/publicapi/user/GetUserMoney', (req) => {
+  route(app, GetUserMoney, (req) => {
     const player = requirePlayer(ctx, req)
     const p = playerRow(db, player.id)
     const rows = db
@@ -117,9 +129,9 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/game/GetQueryBalanceByPlatCode', (req) => {
+  route(app, GetQueryBalanceByPlatCode, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const platCode = bodyFields(req).text('platCode', { label: 'Platform code', max: 10, pattern: /^\d+$/ })
+    const platCode = String(input().platCode)
     const pf = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(platCode) as
       { plat_name: string; status: number } | undefined
     if (!pf) throw new ApiError(404, 'This game platform does not exist')
@@ -130,18 +142,13 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return ok(rupees(w?.balance ?? 0))
   })
 
-  route(app, 'POST', '/publicapi/game/TransferWallet', (req) => {
+  route(app, TransferWallet, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    requireSign(ctx, f.raw('sign'), player.token + 'TransferWallet')
-    const from = f.int('fromPlatCode', { label: 'fromPlatCode', min: -2, max: 999999 })
-    const isGame = f.int('isGameTransfer', { label: 'isGameTransfer', min: 0, max: 1 })
-    const to = f.text('toPlatCode', {
-      label: 'Target wallet',
-      max: 10,
-      pattern: /^-?\d+$/,
-      patternMessage: 'Unknown target wallet',
-    })
+    const f = input()
+    requireSign(ctx, f.sign, player.token + 'TransferWallet')
+    const from = Number(f.fromPlatCode)
+    const isGame = f.isGameTransfer
+    const to = String(f.toPlatCode)
     if (from !== -2) throw new ApiError(400, 'Unsupported transfer source')
     return once(ctx, req, player, () => {
       if (isGame === 1 || to === '-1') {
@@ -168,7 +175,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
 
   // ---- deposits ----
 
-  route(app, 'POST', '/publicapi/user/UserPaymentList', (req) => {
+  route(app, UserPaymentList, (req) => {
     const player = requirePlayer(ctx, req)
     const now = Date.now()
     const oid = newOrderId('D', now)
@@ -198,11 +205,11 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/GetDiscountInfo', (req) => {
+  route(app, GetDiscountInfo, (req, input) => {
     const player = requirePlayer(ctx, req)
     // The deposit screen always asks with the same amount, so only what the player can receive
     // on any amount is left out here; the minimum is checked once the deposit's amount is known.
-    bodyFields(req).money('Amount', 'Amount')
+    paiseOf(input().Amount, 'Amount')
     const rows = db.prepare('SELECT * FROM discounts ORDER BY sort').all() as DiscountRow[]
     return ok({
       discountList: rows
@@ -215,11 +222,11 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/ChooseDiscountInfo', (req) => {
+  route(app, ChooseDiscountInfo, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    const oid = f.text('oid', ORDER_ID)
-    const discountId = discountOf(f, 'discountId')
+    const f = input()
+    const oid = present(f.oid, 'Order id')
+    const discountId = discountOf(f.discountId)
     if (!discountId) throw new ApiError(400, 'Promotion id is required')
     return once(ctx, req, player, () => {
       const o = ownOrder(player.id, oid)
@@ -231,20 +238,19 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/GetPayBank', (req) => {
+  route(app, GetPayBank, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    f.text('billName', { label: 'Name', required: false, max: 100 })
-    const tid = f.text('tid', { label: 'Payment way', max: 40 })
-    const oid = f.text('oid', ORDER_ID)
-    const discountId = discountOf(f, 'activityid')
+    const f = input()
+    const tid = present(f.tid, 'Payment way')
+    const oid = present(f.oid, 'Order id')
+    const discountId = discountOf(f.activityid)
     const found = findWay(tid)
     if (!found || found.type.type !== 2) throw new ApiError(400, 'This payment way does not take bank transfers')
     const o = ownOrder(player.id, oid)
     if (o.kind !== ORDER_KIND.deposit) throw new ApiError(404, 'Order not found')
     if (o.state === 'Processing' && o.receiving_json && o.tdid === tid) return ok(payBankAnswer(req, o))
     if (o.state !== 'new') throw new ApiError(409, 'This deposit order is closed, please start a new deposit')
-    const asked = f.money('amount', 'Amount')
+    const asked = paiseOf(f.amount, 'Amount')
     const { way } = found
     if (asked < way.min || asked > way.max)
       throw new ApiError(400, `Amount must be between ₹${rupeeText(way.min)} and ₹${rupeeText(way.max)}`)
@@ -258,24 +264,16 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return ok(payBankAnswer(req, ownOrder(player.id, oid)))
   })
 
-  route(app, 'POST', '/publicapi/user/VerifyBankTransfer', (req) => {
+  route(app, VerifyBankTransfer, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    requireSign(ctx, f.raw('sign'), player.token + 'VerifyBankTransfer')
+    const f = input()
+    requireSign(ctx, f.sign, player.token + 'VerifyBankTransfer')
     // Banks print UTRs in capitals; one typed in small letters is the same reference.
-    const utr = f
-      .text('Utr', {
-        label: 'UTR',
-        min: 12,
-        max: 12,
-        pattern: /^[A-Za-z0-9]{12}$/,
-        patternMessage: 'The UTR must be 12 letters or digits',
-      })
-      .toUpperCase()
-    const tid = f.text('tid', { label: 'Payment way', max: 40 })
-    const activity = discountOf(f, 'ActivityId')
-    const amount = f.money('Amount', 'Amount')
-    const bankNumber = f.text('BankNumber', { label: 'Bank account', max: 20, pattern: /^\d+$/ })
+    const utr = f.Utr.toUpperCase()
+    const tid = present(f.tid, 'Payment way')
+    const activity = discountOf(f.ActivityId)
+    const amount = paiseOf(f.Amount, 'Amount')
+    const bankNumber = f.BankNumber
     // The player's own first submission, answered again, is a success and not "already used".
     return once(ctx, req, player, () => {
       const result = db.transaction(() => {
@@ -331,7 +329,7 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     return Number.isInteger(perDay) && perDay > 0 ? perDay : WITHDRAWAL.perDay
   }
 
-  route(app, 'POST', '/publicapi/user/GetUserDepositInfo', (req) => {
+  route(app, GetUserDepositInfo, (req) => {
     const player = requirePlayer(ctx, req)
     const p = playerRow(db, player.id)
     const today = todayWithdrawals(player.id)
@@ -346,11 +344,11 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/UserWithdrawal', (req) => {
+  route(app, UserWithdrawal, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    const bankId = f.int('bankCarId', { label: 'Bank account', min: 1, max: Number.MAX_SAFE_INTEGER })
-    const amount = f.money('withdrawMoney', 'Withdrawal amount')
+    const f = input()
+    const bankId = Number(f.bankCarId)
+    const amount = paiseOf(f.withdrawMoney, 'Withdrawal amount')
     return once(ctx, req, player, () => {
       const p = playerRow(db, player.id)
       if (p.need_upload_pancard === 1) throw new ApiError(400, 'You need to upload pancard')
@@ -387,9 +385,9 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/CancelOrder', (req) => {
+  route(app, CancelOrder, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const orderId = bodyFields(req).text('orderId', ORDER_ID)
+    const { orderId } = input()
     return once(ctx, req, player, () => {
       const o = ownOrder(player.id, orderId)
       if (o.kind === ORDER_KIND.bonus || o.state === 'new') throw new ApiError(404, 'Order not found')
@@ -405,18 +403,15 @@ export function fundsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/GetTransferHistory', (req) => {
+  route(app, GetTransferHistory, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
+    const f = input()
     // The record types of the transactions screen are the order kinds.
-    const kind = f.int('transferType', { label: 'Record type', min: ORDER_KIND.deposit, max: ORDER_KIND.bonus })
-    const statusType = f.int('statusType', { label: 'Status', min: 0, max: 3, fallback: 0 })
-    const start = parseStamp(f.text('startTime', { label: 'Start time', max: 19 }))
-    const end = parseStamp(f.text('endTime', { label: 'End time', max: 19 }))
+    const { transferType: kind, statusType, pageSize, pageIndex } = f
+    const start = parseStamp(f.startTime)
+    const end = parseStamp(f.endTime)
     if (start === undefined || end === undefined) throw new ApiError(400, 'Dates must be written MM-DD-YYYY HH:mm:ss')
     if (start > end) throw new ApiError(400, 'Invalid date range')
-    const pageSize = f.int('pageSize', { label: 'Page size', min: 1, max: 100 })
-    const pageIndex = f.int('pageIndex', { label: 'Page number', min: 1, max: 100000 })
     const states = [
       ['Pre-processing', 'Processing', 'Success', 'Failure', 'Cancelled'],
       ['Pre-processing', 'Processing'],

@@ -2,18 +2,16 @@
 // demo game pages the launch hands out.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import {
-  absolute,
-  ApiError,
-  bodyFields,
-  type Context,
-  currentPlayer,
-  headerToken,
-  ok,
-  page,
-  queryFields,
-  requireSign,
-  route,
-} from '../http'
+  gamelogin,
+  GetBanner,
+  GetGameList,
+  GetHomeCategory,
+  GetHomeHotGame,
+  GetLivePlatForm,
+  GetNotice,
+  GetPlatForm,
+} from '../../src/contract/lobby'
+import { absolute, ApiError, type Context, currentPlayer, headerToken, ok, page, requireSign, route } from '../http'
 import { playRound } from '../ledger'
 import { parseRupees, rupeeText } from '../money'
 import { formatTime, playerRow, totalDeposits } from '../players'
@@ -33,8 +31,8 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
   const launches = new Map<string, Launch>()
 
-  route(app, 'POST', '/publicapi/game/GetBanner', (req) => {
-    const type = bodyFields(req).int('type', { label: 'Banner type', min: 0, max: 99, fallback: 0 })
+  route(app, GetBanner, (req, input) => {
+    const { type } = input()
     const rows = db.prepare('SELECT id, image, http_url FROM banners WHERE type = ? ORDER BY sort').all(type) as {
       id: number
       image: string
@@ -49,12 +47,12 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/game/GetNotice', () => {
+  route(app, GetNotice, () => {
     const rows = db.prepare('SELECT id, message FROM notices ORDER BY sort').all()
     return ok(rows)
   })
 
-  route(app, 'POST', '/publicapi/game/GetHomeHotGame', (req) => {
+  route(app, GetHomeHotGame, (req) => {
     const rows = db.prepare('SELECT * FROM hot_matches ORDER BY starts_in_minutes').all() as {
       id: number
       main_name: string
@@ -81,7 +79,7 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
     )
   })
 
-  route(app, 'POST', '/publicapi/game/GetHomeCategory', () => {
+  route(app, GetHomeCategory, () => {
     return ok(db.prepare('SELECT id, name, code FROM categories ORDER BY sort').all())
   })
 
@@ -93,17 +91,11 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
         )
         .all(kind),
     )
-  route(app, 'POST', '/publicapi/game/GetPlatForm', platformList('game'))
-  route(app, 'POST', '/publicapi/game/GetLivePlatForm', platformList('live'))
+  route(app, GetPlatForm, platformList('game'))
+  route(app, GetLivePlatForm, platformList('live'))
 
-  route(app, 'POST', '/publicapi/game/GetGameList', (req) => {
-    const f = bodyFields(req)
-    const type = f.int('type', { label: 'Game type', min: 0, max: 99 })
-    f.int('tagType', { label: 'Tag type', min: 0, max: 99, fallback: 1 })
-    const platCode = f.text('PlatCode', { label: 'Platform code', required: false, max: 10, pattern: /^\d+$/ })
-    const tagId = f.text('TagIncId', { label: 'Platform code', required: false, max: 10, pattern: /^\d+$/ })
-    const pageSize = f.int('pageSize', { label: 'Page size', min: 1, max: 200 })
-    const pageIndex = f.int('pageIndex', { label: 'Page number', min: 1, max: 100000 })
+  route(app, GetGameList, (req, input) => {
+    const { type, PlatCode: platCode, TagIncId: tagId, pageSize, pageIndex } = input()
     const plat = platCode || tagId
     const where = plat ? 'type = ? AND plat_code = ?' : 'type = ?'
     const args: unknown[] = plat ? [type, plat] : [type]
@@ -133,16 +125,13 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
     )
   })
 
-  route(app, 'POST', '/publicapi/game/gamelogin', (req) => {
-    const f = bodyFields(req)
-    const platCode = f.text('platCode', { label: 'Platform code', max: 10, pattern: /^\d+$/ })
-    const gameCode = f.text('gameCode', { label: 'Game code', required: false, max: 64, pattern: /^[A-Za-z0-9_-]*$/ })
-    const realName = f.int('realName', { label: 'realName', min: 0, max: 1, fallback: 0 })
+  route(app, gamelogin, (req, input) => {
+    const { platCode, gameCode, realName, sign } = input()
     const token = headerToken(req)
     const player = currentPlayer(ctx, req)
     if (token !== '' && !player) throw new ApiError(403, 'Please log in again')
     if (realName === 1 && !player) throw new ApiError(403, 'Please log in again')
-    requireSign(ctx, f.raw('sign'), token + 'gamelogin')
+    requireSign(ctx, sign, token + 'gamelogin')
     const platform = db.prepare('SELECT plat_name, status FROM platforms WHERE plat_code = ?').get(platCode) as
       { plat_name: string; status: number } | undefined
     if (!platform) throw new ApiError(404, 'This game platform does not exist')
@@ -172,8 +161,9 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
       404,
     )
 
-  app.get('/game/play', (req, reply) => {
-    const ticket = queryFields(req).raw('t')
+  // The demo game pages are no operations of the API: they read their few values as sent.
+  app.get<{ Querystring: { t?: unknown; refused?: unknown } }>('/game/play', (req, reply) => {
+    const ticket = req.query.t
     const launch = openLaunch(ticket)
     if (!launch) return ended(reply)
     const platform = db.prepare('SELECT plat_name FROM platforms WHERE plat_code = ?').get(launch.platCode) as {
@@ -189,7 +179,7 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
         .get(launch.playerId, launch.platCode) as { balance: number } | undefined
       const wallet = w?.balance ?? 0
       const rollover = playerRow(db, launch.playerId).need_game_bill
-      const refused = queryFields(req).raw('refused') === '1'
+      const refused = req.query.refused === '1'
       who = `<div class="card"><div class="row"><span>${esc(platform.plat_name)} wallet</span><b>₹${esc(rupeeText(wallet))}</b></div>
       <div class="row"><span>Rollover left</span><b>₹${esc(rupeeText(rollover))}</b></div></div>
       ${refused ? '<p class="bad">The stake must be an amount up to what this wallet holds.</p>' : ''}
@@ -211,12 +201,12 @@ export function lobbyArea(app: FastifyInstance, ctx: Context): void {
   })
 
   app.post('/game/play/round', (req, reply) => {
-    const f = bodyFields(req)
-    const ticket = f.raw('t')
+    const f = (req.body ?? {}) as { t?: unknown; stake?: unknown }
+    const ticket = f.t
     const launch = openLaunch(ticket)
     if (!launch || launch.playerId === null) return ended(reply)
     const playerId = launch.playerId
-    const stake = parseRupees(f.raw('stake'))
+    const stake = parseRupees(f.stake)
     const played = stake !== undefined && db.transaction(() => playRound(db, playerId, launch.platCode, stake))()
     // Back to the game page, so reloading it does not play the round again.
     const page = `/game/play?t=${encodeURIComponent(String(ticket))}${played ? '' : '&refused=1'}`

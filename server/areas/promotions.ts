@@ -2,16 +2,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DB } from '../db'
 import {
-  absolute,
-  ApiError,
-  bodyFields,
-  type Context,
-  ok,
-  queryFields,
-  requirePlayer,
-  requireSign,
-  route,
-} from '../http'
+  GetActivityTask,
+  GetAllActivityList,
+  GetEffectiveAndLetterQuantity,
+  GetInviteCode,
+  GetInviteFriends,
+  GetOfferInfoById,
+  GetRewards,
+  GetStationLetterInformationById,
+  GetStationLetterInformationList,
+  GetUserTGInfo,
+  GetVipDetailInfo,
+  GetWashCode,
+  ReceiveWashCode,
+} from '../../src/contract/promotions'
+import { absolute, ApiError, type Context, ok, requirePlayer, requireSign, route } from '../http'
 import { once } from '../idempotency'
 import { credit, ORDER_KIND } from '../ledger'
 import { rupees, rupeeText } from '../money'
@@ -90,7 +95,7 @@ function maskPhone(phone: string): string {
 export function promotionsArea(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
 
-  route(app, 'POST', '/publicapi/game/GetAllActivityList', (req) => {
+  route(app, GetAllActivityList, (req) => {
     const rows = db.prepare('SELECT * FROM offers ORDER BY sort').all() as {
       id: number
       offer_id: string
@@ -114,20 +119,15 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     return ok({ offerTypeInfoList: types })
   })
 
-  route(app, 'POST', '/publicapi/game/GetOfferInfoById', (req) => {
-    const offerId = bodyFields(req).text('offerid', {
-      label: 'Promotion id',
-      max: 20,
-      pattern: /^[A-Za-z0-9_-]+$/,
-      patternMessage: 'Unknown promotion',
-    })
+  route(app, GetOfferInfoById, (_req, input) => {
+    const { offerid: offerId } = input()
     const row = db.prepare('SELECT title, description FROM offers WHERE offer_id = ?').get(offerId) as
       { title: string; description: string } | undefined
     if (!row) throw new ApiError(404, 'Unknown promotion')
     return ok({ title: row.title, description: row.description })
   })
 
-  route(app, 'POST', '/publicapi/game/GetActivityTask', (req) => {
+  route(app, GetActivityTask, (req) => {
     const player = requirePlayer(ctx, req)
     return ok({
       atInfoList: taskStates(db, player.id).map(({ task, claimed, qualified }) => ({
@@ -142,16 +142,11 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/game/GetRewards', (req) => {
+  route(app, GetRewards, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const f = bodyFields(req)
-    requireSign(ctx, f.raw('sign'), player.token + 'GetRewards')
-    const id = f.text('receivedId', {
-      label: 'Reward id',
-      max: 20,
-      pattern: /^[A-Za-z0-9_-]+$/,
-      patternMessage: 'Unknown reward',
-    })
+    const f = input()
+    requireSign(ctx, f.sign, player.token + 'GetRewards')
+    const id = String(f.receivedId)
     const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined
     if (!task) throw new ApiError(404, 'Unknown reward')
     return once(ctx, req, player, () => {
@@ -169,7 +164,7 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/game/GetEffectiveAndLetterQuantity', (req) => {
+  route(app, GetEffectiveAndLetterQuantity, (req) => {
     const player = requirePlayer(ctx, req)
     const taskCount = taskStates(db, player.id).filter((t) => t.qualified && !t.claimed).length
     return ok({ letterCount: unreadLetters(db, player.id), taskCount })
@@ -180,12 +175,12 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     return Math.max(0, Math.floor((p.turnover * REBATE_BP) / 10000) - p.rebate_paid)
   }
 
-  route(app, 'POST', '/publicapi/game/GetWashCode', (req) => {
+  route(app, GetWashCode, (req) => {
     const player = requirePlayer(ctx, req)
     return ok({ imageUrl: absolute(req, '/images/rebate.png'), zyAmount: rupees(rebateDue(player.id)) })
   })
 
-  route(app, 'POST', '/publicapi/game/ReceiveWashCode', (req) => {
+  route(app, ReceiveWashCode, (req) => {
     const player = requirePlayer(ctx, req)
     return once(ctx, req, player, () => {
       const paid = db.transaction(() => {
@@ -199,7 +194,7 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/user/GetVipDetailInfo', (req) => {
+  route(app, GetVipDetailInfo, (req) => {
     const player = requirePlayer(ctx, req)
     const p = playerRow(db, player.id)
     const deposits = totalDeposits(db, player.id)
@@ -231,7 +226,7 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     return absolute(req, `/#/register?recommend=${encodeURIComponent(code)}`)
   }
 
-  route(app, 'POST', '/publicapi/game/GetInviteCode', (req) => {
+  route(app, GetInviteCode, (req) => {
     const player = requirePlayer(ctx, req)
     const p = playerRow(db, player.id)
     const registered = (
@@ -255,9 +250,9 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/game/GetUserTGInfo', (req) => {
+  route(app, GetUserTGInfo, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const range = dayRange(bodyFields(req).text('date', { label: 'Date', max: 10 }))
+    const range = dayRange(input().date)
     if (!range) throw new ApiError(400, 'Date must be written MM-DD-YYYY')
     const rows = db
       .prepare(
@@ -274,11 +269,11 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'POST', '/publicapi/game/GetInviteFriends', () => {
+  route(app, GetInviteFriends, () => {
     throw new ApiError(410, 'This operation is not offered')
   })
 
-  route(app, 'POST', '/publicapi/game/GetStationLetterInformationList', (req) => {
+  route(app, GetStationLetterInformationList, (req) => {
     const player = requirePlayer(ctx, req)
     const rows = db
       .prepare(
@@ -297,9 +292,9 @@ export function promotionsArea(app: FastifyInstance, ctx: Context): void {
     })
   })
 
-  route(app, 'GET', '/publicapi/game/GetStationLetterInformationById', (req) => {
+  route(app, GetStationLetterInformationById, (req, input) => {
     const player = requirePlayer(ctx, req)
-    const id = queryFields(req).int('id', { label: 'Message id', min: 1, max: Number.MAX_SAFE_INTEGER })
+    const { id } = input()
     const row = db
       .prepare('SELECT body FROM letters WHERE id = ? AND (player_id IS NULL OR player_id = ?)')
       .get(id, player.id) as { body: string } | undefined

@@ -1,6 +1,7 @@
 // Tools: one-time codes and the server-side settings by code.
 import type { FastifyInstance } from 'fastify'
-import { absolute, ApiError, origin, bodyFields, type Context, ok, PHONE, requireSign, route } from '../http'
+import { absolute, ApiError, origin, type Context, ok, requireSign, route } from '../http'
+import { GetPhoneCaptcha, GetSettingByCode, MixVerifyCode } from '../../src/contract/tool'
 import { sendCode } from '../otp'
 
 /** Codes one address may ask for within the window, over all phone numbers. */
@@ -19,19 +20,17 @@ export function toolArea(app: FastifyInstance, ctx: Context): void {
     if (byAddress.size > 10_000) byAddress.delete(byAddress.keys().next().value as string)
   }
 
-  route(app, 'POST', '/publicapi/tool/GetPhoneCaptcha', (req) => {
-    const f = bodyFields(req)
-    const phone = f.text('phone', PHONE)
-    f.text('countryCode', { label: 'Area code', required: false, max: 4, pattern: /^\d{1,4}$/ })
+  route(app, GetPhoneCaptcha, (req, input) => {
+    const { phone, sign } = input()
     // The signature is bound to the number exactly as typed.
-    requireSign(ctx, f.raw('sign'), phone)
+    requireSign(ctx, sign, phone)
     const now = Date.now()
     sendCode(ctx, phone, now, () => checkAddress(req.ip, now))
     return ok(null, 'The OTP has been sent to your mobile number')
   })
 
-  route(app, 'POST', '/publicapi/tool/GetSettingByCode', (req) => {
-    const code = bodyFields(req).text('code', { label: 'Setting code', max: 40, pattern: /^[A-Z_]+$/ })
+  route(app, GetSettingByCode, (req, input) => {
+    const { code } = input()
     const row = ctx.db.prepare('SELECT value FROM settings WHERE code = ?').get(code) as { value: string } | undefined
     if (!row) throw new ApiError(404, 'Unknown setting')
     // The live-chat address is stored as a path of this service.
@@ -42,7 +41,7 @@ export function toolArea(app: FastifyInstance, ctx: Context): void {
     return ok({ code, value })
   })
 
-  route(app, 'POST', '/publicapi/tool/MixVerifyCode', () => {
+  route(app, MixVerifyCode, () => {
     throw new ApiError(410, 'This operation is not offered')
   })
 }

@@ -4,7 +4,7 @@
 // Also the QR picture of a UPI bank-transfer order.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { checkPromotion, completeDeposit, discountIdOf, type OrderRow, receivingOf } from '../deposits'
-import { ApiError, type Context, Fields, sessionPlayer } from '../http'
+import { ApiError, type Context, paiseOf, sessionPlayer } from '../http'
 import { ORDER_KIND } from '../ledger'
 import { creditAfterFee, rupeeText } from '../money'
 import { qrGif } from '../qr-gif'
@@ -15,7 +15,6 @@ import { PayTickets } from './payTickets'
 
 export function payPages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx
-  const discountOf = (f: Fields, name: string) => discountIdOf(db, f, name)
 
   // The picture holds the order's amount and remark: only whoever was handed its key may see it.
   app.get<{ Params: { oid: string }; Querystring: { key?: unknown } }>('/pay/qr/:oid.gif', (req, reply) => {
@@ -47,12 +46,11 @@ export function payPages(app: FastifyInstance, ctx: Context): void {
     if (!found || found.type.type === 2) return { refusal: 'This payment way is not paid on this page.' }
     const { way } = found
     if (o.state === 'new') {
-      const f = new Fields(q)
       let amount: number
       let discountId: string
       try {
-        amount = f.money('amount', 'Amount')
-        discountId = discountOf(f, 'activityid')
+        amount = paiseOf(q.amount, 'Amount')
+        discountId = discountIdOf(db, str('activityid'))
       } catch (e) {
         return { refusal: e instanceof ApiError ? e.message : 'The payment details are not valid.' }
       }
