@@ -41,6 +41,27 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // An area adds its endpoints to the combined table by an interface that only extends.
+    files: ['src/*/endpoints.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }] },
+  },
+  {
+    // The client takes only types from the request schemas: the schemas themselves are the
+    // stand-in's, and not a byte of them belongs in the client bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/contract/*', '**/contract/*'], allowTypeImports: true, message: 'Import types only.' },
+          ],
+        },
+      ],
+    },
+  },
   // Layout is Prettier's: the rules that would fight it are off.
   prettier,
   {

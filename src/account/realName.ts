@@ -2,7 +2,7 @@
 import { toNumber } from '@/core/api/envelope'
 import { dayWithin, type DayBounds } from '@/core/dates'
 import type { UserRecord } from '@/core/store/session'
-import type { ImproveRequest } from '@/core/api/requests'
+import type { ImproveRequest } from '@/contract/account'
 import { englishText, t } from '@/core/i18n'
 import type { RealNameDetails } from './answers'
 

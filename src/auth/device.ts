@@ -1,7 +1,7 @@
 // What the sign-in screens read from the page: the device id cookie, the channel code the shell
 // wrote into the hidden field, and the number of the last successful login.
 import { getCookie, setCookie } from '@/platform/cookies'
-import type { DeviceId } from '@/core/api/requests'
+import type { DeviceId } from '@/contract/fields'
 
 const LAST_LOGIN_COOKIE = 'userName'
 /** 3000 days, as long as the device id lives. */

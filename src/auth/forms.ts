@@ -2,7 +2,8 @@
 // told about problems: the first failing entry wins. Nothing is trimmed or validated beyond
 // emptiness; the server judges number, password and code.
 import { t } from '@/core/i18n'
-import type { DeviceId, LoginRequest, RegisterRequest, ResetRequest } from '@/core/api/requests'
+import type { LoginRequest, RegisterRequest, ResetRequest } from '@/contract/auth'
+import type { DeviceId } from '@/contract/fields'
 
 /** 2: password sign-in, 1: one-time-code sign-in. */
 export type LoginMode = 1 | 2

@@ -2,7 +2,7 @@
 // server wants them and the date window the picker offers.
 import { DAY_MS, type DayBounds } from '@/core/dates'
 import type { TextKey } from '@/core/i18n'
-import type { HistoryRequest } from '@/core/api/requests'
+import type { HistoryRequest } from '@/contract/funds'
 import type { TransferRecord } from './answers'
 
 export const PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 // The bank-transfer road: the order's query, the request bodies built from it, and the UTR field.
 import type { LocationQuery } from 'vue-router'
-import type { PayBankRequest } from '@/core/api/requests'
+import type { PayBankRequest } from '@/contract/funds'
 import type { UnsignedFields } from '@/core/api/signed'
 import type { PayBank } from './answers'
 

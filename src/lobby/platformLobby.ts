@@ -4,7 +4,7 @@ import { nextTick, reactive } from 'vue'
 import { dataWhateverStatus } from '@/core/api/answer'
 import { api } from '@/core/api/client'
 import { usePagedList, type PageOutcome, type PagedList } from '@/ui/pagedList'
-import type { GameListRequest } from '@/core/api/requests'
+import type { GameListRequest } from '@/contract/lobby'
 import type { GameTile, Platform } from './answers'
 
 export interface LobbyMember {

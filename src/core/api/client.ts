@@ -8,7 +8,7 @@
 // want of a connection tells the network state, so the client can say it is offline; any answer
 // tells it the connection is there.
 import { answerOf, RESULT_UNKNOWN, type Answer } from './answer'
-import { effects, endpoints, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
+import { endpoints, operation, type DataOf, type FieldsOf, type OperationKey } from './endpoints'
 import { readEnvelope, type Envelope } from './envelope'
 import { onceAtATime } from './writes'
 import { answered, IDEMPOTENCY_HEADER, keyFor } from './idempotency'
@@ -44,7 +44,7 @@ function queryString(fields: Fields): string {
  * for it, never again by itself.
  */
 export function isRead(key: OperationKey): boolean {
-  return effects[key] === 'read'
+  return operation(key).effect === 'read'
 }
 
 let writesHeld = false
@@ -98,7 +98,7 @@ interface Outcome {
 }
 
 async function request(key: OperationKey, fields?: Fields, options: RequestOptions = {}): Promise<Outcome> {
-  const { path, method } = endpoints[key]
+  const { path, method } = operation(key)
   const headers: Record<string, string> = {
     token: storedToken(),
     srdomain: window.location.hostname,
@@ -164,8 +164,8 @@ export async function send<K extends OperationKey>(
   options?: RequestOptions,
 ): Promise<Answer<DataOf<K>>> {
   const { envelope, sent } = await request(key, fields as Fields | undefined, options)
-  if (!envelope && sent && effects[key] === 'money') return RESULT_UNKNOWN
-  return answerOf(envelope, endpoints[key].read as (data: unknown) => DataOf<K>)
+  if (!envelope && sent && operation(key).effect === 'money') return RESULT_UNKNOWN
+  return answerOf(envelope, operation(key).read as (data: unknown) => DataOf<K>)
 }
 
 /** Sends one operation's fields; the same money write while one is on its way yields no answer. */

@@ -1,6 +1,7 @@
 // The response envelope every endpoint answers, and safe readers for its payload. The server is
 // outside our control: a field may be missing, null, a number sent as text or the wrong shape,
 // and no screen may crash or show "undefined" because of it.
+import type { Raw } from '@/contract/fields'
 
 export interface Envelope<T = unknown> {
   statusCode: number
@@ -42,8 +43,8 @@ export function toNumber(value: unknown): number | undefined {
 }
 
 /** What the server sent for a figure or an id: a number or a text, kept as it came so it can be
- *  shown or sent back exactly; anything else is ''. */
-export type Raw = string | number
+ *  shown or sent back exactly; anything else is ''. The contract's own: the service takes it back. */
+export type { Raw }
 
 export function raw(value: unknown): Raw {
   if (typeof value === 'number' && Number.isFinite(value)) return value

@@ -4,7 +4,7 @@
 // time instead of moving the money twice. Any answer ends the key's use: the next write, and a
 // write with any field changed, gets a new one. Keys live only while their screen is shown, so a
 // player who comes back later to withdraw again makes a new withdrawal.
-import { effects, type OperationKey } from './endpoints'
+import { operation, type OperationKey } from './endpoints'
 import { writeId } from './writes'
 import { settings } from '@/core/settings'
 
@@ -27,7 +27,7 @@ function newKey(): string {
 
 /** The key a write goes out with, or undefined: reads and other writes carry none. */
 export function keyFor(key: OperationKey, fields: object | undefined): string | undefined {
-  if (!settings.idempotencyKeys || effects[key] !== 'money') return undefined
+  if (!settings.idempotencyKeys || operation(key).effect !== 'money') return undefined
   const id = writeId(key, fields)
   let value = unanswered.get(id)
   if (value === undefined) {

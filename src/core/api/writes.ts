@@ -3,10 +3,12 @@
 // make three withdrawals. Once the first is answered (or has failed), the control works as before.
 // Reads are never held back, and neither are other writes: another order, another bank account.
 import { NO_ANSWER, type Answer } from './answer'
-import { effects, type OperationKey } from './endpoints'
+import { endpoints, operation, type OperationKey } from './endpoints'
 
 /** The writes held back while the same one is on its way, as the endpoint table marks them. */
-export const MONEY_WRITES = (Object.keys(effects) as OperationKey[]).filter((key) => effects[key] === 'money')
+export const MONEY_WRITES = (Object.keys(endpoints) as OperationKey[]).filter(
+  (key) => endpoints[key].method !== null && operation(key).effect === 'money',
+)
 
 const guarded = new Set<OperationKey>(MONEY_WRITES)
 const inFlight = new Set<string>()

@@ -1,6 +1,6 @@
 // The game launch: ask the server for a game page and open it in the in-app browser. One flow for
 // every caller (the Sports tab, the home lobby, the platform lobbies).
-import type { GameLoginRequest } from '@/core/api/requests'
+import type { GameLoginRequest } from '@/contract/lobby'
 import { signedRequest } from '@/core/api/signed'
 import { openInAppBrowser } from '@/platform/browser'
 import { messageBox, toast } from '@/ui/feedback'
