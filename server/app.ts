@@ -2,6 +2,7 @@
 // client links to, and the built client itself at "/".
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
+import { describeApi } from './api-document'
 import { openDatabase } from './db'
 import { ApiError, type Context, type Envelope } from './http'
 import { type LogOptions, loggedPath, loggerOptions, logRequests } from './log'
@@ -31,6 +32,8 @@ export interface ServerOptions {
    * scheme come from its X-Forwarded-* headers. Off by default.
    */
   trustProxy?: boolean | string
+  /** Registers the writer of the API's OpenAPI document (`app.swagger()`), as `npm run openapi` does. */
+  describeApi?: boolean
   /** Enables POST /__test/players and GET /__test/blank for the end-to-end tests. Never in production. */
   testHooks?: boolean
   /** Origins of pages elsewhere (the phone shell's) that may call the API; none by default. */
@@ -147,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return { token }
   })
 
+  if (options.describeApi) await describeApi(app)
   toolArea(app, ctx)
   authArea(app, ctx)
   lobbyArea(app, ctx)

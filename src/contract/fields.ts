@@ -138,4 +138,19 @@ export const PASSWORD_RULE = {
   patternMessage: 'Password must be 6 to 32 letters, digits or symbols, without spaces',
 }
 
+/**
+ * What every operation answers, with HTTP status 200: `statusCode` 200 is a yes and `data` its
+ * payload; any other `statusCode` is a refusal whose `message` the player reads (403: sign in
+ * again). A paged list also carries `dataCount`, the number of items over all pages.
+ */
+export const Envelope = Type.Object(
+  {
+    statusCode: Type.Integer(),
+    message: Type.String(),
+    data: Type.Unknown(),
+    dataCount: Type.Optional(Type.Integer({ minimum: 0 })),
+  },
+  { title: 'Envelope' },
+)
+
 export type { Static, TSchema }
