@@ -36,6 +36,16 @@ const history = (change: Record<string, unknown>) => ({
   ...change,
 })
 
+/** The body exactly as given, a list or a null included, as JSON. */
+function postJson(url: string, body: unknown) {
+  return s.app.inject({
+    method: 'POST',
+    url,
+    headers: { token, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  })
+}
+
 const BAD: [string, string, unknown][] = [
   ['login without a type', U + 'FrontLogin', { userName: '9000000001', password: 'x' }],
   ['login with a type as text', U + 'FrontLogin', { type: 'two', userName: '9000000001', password: 'x' }],
@@ -100,12 +110,7 @@ const BAD: [string, string, unknown][] = [
 describe('bad bodies', () => {
   it.each(BAD)('%s is refused with a message', async (_name, url, body) => {
     const before = db(s.app).prepare('SELECT COUNT(*) AS n FROM orders').get()
-    const res = await s.app.inject({
-      method: 'POST',
-      url,
-      headers: { token, 'content-type': 'application/json' },
-      payload: JSON.stringify(body),
-    })
+    const res = await postJson(url, body)
     expect(res.statusCode).toBe(200)
     const env = res.json() as { statusCode: number; message: string }
     expect(env.statusCode).not.toBe(200)
@@ -260,12 +265,7 @@ describe('the schema of each operation', () => {
       'Password is required',
     ],
   ])('%s is refused in an envelope that says so', async (_name, url, body, message) => {
-    const res = await s.app.inject({
-      method: 'POST',
-      url,
-      headers: { token, 'content-type': 'application/json' },
-      payload: JSON.stringify(body),
-    })
+    const res = await postJson(url, body)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ statusCode: 400, message, data: null })
   })

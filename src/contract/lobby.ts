@@ -11,8 +11,6 @@ export type BannerRequest = FieldsOf<typeof GetBanner>
 export const GetNotice = post('/publicapi/game/GetNotice')
 export const GetHomeHotGame = post('/publicapi/game/GetHomeHotGame')
 export const GetHomeCategory = post('/publicapi/game/GetHomeCategory')
-export const GetPlatForm = post('/publicapi/game/GetPlatForm')
-export const GetLivePlatForm = post('/publicapi/game/GetLivePlatForm')
 
 export const GetGameList = post('/publicapi/game/GetGameList', {
   type: int({ label: 'Game type', min: 0, max: 99 }),
@@ -23,6 +21,10 @@ export const GetGameList = post('/publicapi/game/GetGameList', {
   pageIndex: int({ label: 'Page number', min: 1, max: 100000 }),
 })
 export type GameListRequest = FieldsOf<typeof GetGameList>
+
+/** The platforms whose games GetGameList lists, of games and of live casinos. */
+export const GetPlatForm = post('/publicapi/game/GetPlatForm')
+export const GetLivePlatForm = post('/publicapi/game/GetLivePlatForm')
 
 export const gamelogin = post('/publicapi/game/gamelogin', {
   platCode: text(PLAT_CODE),

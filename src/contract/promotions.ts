@@ -16,10 +16,14 @@ export const GetRewards = post('/publicapi/game/GetRewards', {
 })
 export type RewardsRequest = FieldsOf<typeof GetRewards>
 
+/** The counts of unread messages and of tasks to claim. */
 export const GetEffectiveAndLetterQuantity = post('/publicapi/game/GetEffectiveAndLetterQuantity')
+
 export const GetWashCode = post('/publicapi/game/GetWashCode')
 export const ReceiveWashCode = post('/publicapi/game/ReceiveWashCode')
+
 export const GetVipDetailInfo = post('/publicapi/user/GetVipDetailInfo')
+
 export const GetInviteCode = post('/publicapi/game/GetInviteCode')
 
 /** Day statistics of the player's invitations; `date` is MM-DD-YYYY. */
