@@ -1,5 +1,6 @@
-// What every area shares: the response envelope, refusals, body checks, the player step and the
-// check of action signatures.
+// What every area shares: the envelope and refusals, routes registered with their operation's
+// schema and the refusal of a request that breaks it, the player step and the check of action
+// signatures.
 import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify'
 import type { Static, TSchema } from '@sinclair/typebox'
 import type { Operation } from '../src/contract/fields'
