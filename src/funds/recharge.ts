@@ -3,6 +3,7 @@
 import { toNumber } from '@/core/api/envelope'
 import { t, type TextKey } from '@/core/i18n'
 import { creditedAmount } from './amounts'
+import { amountText } from '@/core/figures'
 import type { Discount, PaymentList, PaymentType, PaymentWay, Raw } from './answers'
 
 export interface RechargeState {
@@ -107,7 +108,7 @@ export function buttonLabel(s: RechargeState, depositText: string): string {
   if (!s.way) return depositText
   return t('funds.depositCharge', {
     fee: String(s.way.handlingFee),
-    credited: creditedAmount(s.amount, s.way.handlingFee),
+    credited: amountText(creditedAmount(s.amount, s.way.handlingFee)),
   })
 }
 

@@ -2,6 +2,7 @@
 // and the texts shown once a request was accepted.
 import { toNumber } from '@/core/api/envelope'
 import { english, t } from '@/core/i18n'
+import { amountText } from '@/core/figures'
 import {
   hasNoBankCard,
   mustUploadPancard,
@@ -40,7 +41,7 @@ export function submitCheck(
   if (value === undefined || (max !== undefined && value > max) || (min !== undefined && value < min)) {
     return {
       fail: 'bounds',
-      message: t('funds.withdrawBounds', { min: String(info.minAmount), max: String(info.maxAmount) }),
+      message: t('funds.withdrawBounds', { min: amountText(info.minAmount), max: amountText(info.maxAmount) }),
     }
   }
   if (chosenAccount === '') return { fail: 'noBank' }

@@ -77,9 +77,16 @@ describe('the Hindi catalogue', () => {
     'account.ifsc',
     'lobby.winGo',
     'funds.upiId',
+    // Hindi lines the English deposit screen shows beside its own.
+    'funds.noteHi',
+    'funds.noteHi1',
+    'funds.noteHi2',
   ])
   // The English client states the UPI deposit notes in Hindi and English; the Hindi one once.
   const LEFT_OUT = new Set(['funds.noteEn', 'funds.noteEn1', 'funds.noteEn2'])
+  // Lines English builds from catalogue captions, which Hindi says as one sentence of its own:
+  // the amounts stay, the captions go.
+  const OWN_SENTENCE = new Set(['funds.depositBounds', 'funds.withdrawLimit'])
 
   it('has exactly the English keys', () => {
     expect(keysOf(hindi)).toEqual(keysOf(english))
@@ -96,16 +103,20 @@ describe('the Hindi catalogue', () => {
 
   it('keeps every place of the English text, so no value goes missing', () => {
     const differing = keysOf(english).filter(
-      (key) => !LEFT_OUT.has(key) && places(textOf(hindi, key)).join() !== places(textOf(english, key)).join(),
+      (key) =>
+        !LEFT_OUT.has(key) &&
+        !OWN_SENTENCE.has(key) &&
+        places(textOf(hindi, key)).join() !== places(textOf(english, key)).join(),
     )
     expect(differing).toEqual([])
+    for (const key of OWN_SENTENCE) expect(places(textOf(hindi, key))).toEqual(['max', 'min'])
   })
 
   it('is what the look-up shows once put on screen, while requests still read English', () => {
     showTexts(hindi)
     try {
       expect(t('navbottom.home')).toBe('होम')
-      expect(t('funds.withdrawBounds', { min: 100, max: 5000 })).toBe('एक बार में निकासी 100 से 5000 तक')
+      expect(t('funds.withdrawBounds', { min: '₹100', max: '₹50,000' })).toBe('एक बार में ₹100 से ₹50,000 तक')
       expect(englishText('minerealname.nan')).toBe('Male')
     } finally {
       showTexts(english)

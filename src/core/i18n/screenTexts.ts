@@ -121,6 +121,12 @@ export const screenTexts = {
   },
   funds: {
     startDate: 'Start date {date}',
+    // Hindi closes the date range with a word after the second date; English needs none.
+    rangeEnd: '',
+    // The colon after a caption the screen writes itself.
+    labelColon: '：',
+    depositBounds: '{label} {min}-{max}',
+    withdrawLimit: '{label}{min}{to}{max}',
     endDate: 'End date {date}',
     orderId: 'Order Id：',
     date: 'Date：',
@@ -180,9 +186,9 @@ export const screenTexts = {
     transferLater: 'It will be transferred to the game account 5 to 10 minutes after arrival',
     // The English client states the notes in both languages; the Hindi catalogue gives the
     // English lines as empty texts, so a Hindi player reads them once.
-    noteHi: 'यह सुनिश्चित करने के लिए कि आपकी जमा राशि में देरी नहीं हुई है, दो चीजें सुनिश्चित करें:',
-    noteHi1: '1. यादृच्छिक पैसे की राशि के साथ हस्तांतरण राशि का पालन करें, जैसे 1000.XX',
-    noteHi2: '2. अपने UPI APP के नोट्स सेक्शन में 4 अंकों की संख्या भरें',
+    noteHi: 'जमा में देरी न हो, इसके लिए दो बातें ध्यान रखें:',
+    noteHi1: '1. राशि दशमलव के साथ बिल्कुल वही भेजें, जैसे 1000.XX',
+    noteHi2: '2. UPI ऐप में रिमार्क की जगह ऊपर दिया 4 अंकों का नंबर डालें',
     noteEn: 'To make sure your deposit not delayed, take note that:',
     noteEn1: '1.Follow the transfer amount with decimal, like 1000.XX',
     noteEn2: '2.Fill in the 4 -digit number as remark in your UPI App',
