@@ -1,7 +1,7 @@
 // Checks of how texts sit on a screen, for the screenshot run in every language: text cut off by
 // its box (an ellipsis, a box too low for its lines, a picture's own text outside its circle, a
-// frame that cuts its page), one element drawn over another's text, and a word broken inside
-// itself although it would fit on a line. Each finding names the element and its text, so a report
+// frame that cuts its page), one element drawn over another's text, a word broken inside itself
+// although it would fit on a line, and a figure or an identifier broken at all. Each finding names the element and its text, so a report
 // reads without the screenshot.
 import type { Page } from 'playwright-core'
 
@@ -79,6 +79,22 @@ export async function textFindings(page: Page): Promise<TextFindings> {
         .filter((c) => c !== child && getComputedStyle(c).position !== 'absolute')
         .reduce((w, c) => w + slack(c), 0)
     }
+    // A run of text with a digit in it (₹150000.5, 12-26-2026, 0123456789, HDFC0001234) or an
+    // address with an at sign (zorvexpay@hdfcbank), trimmed of the punctuation around it. A web
+    // address is no figure: a long link has to break somewhere.
+    const figure = (word: string) => {
+      const core = word.replace(/^[(["'“]+|[)\]"'”,.;:：!?]+$/gu, '')
+      if (/^[a-z]+:\/\//i.test(core)) return false
+      return core.length > 1 && (/\p{N}/u.test(core) || /^[\w.-]+@[\w.-]+$/u.test(core))
+    }
+    // The figure with a bar where a line ends inside it ("₹150000.|5"), or null. A caption glued to
+    // its figure ("Current：VIP1") may end its line after the colon: that is between two words.
+    const breakInside = (node: Node, from: number, word: string) => {
+      const top = (i: number) => Math.round(lineRects(node, from + i, from + i + 1)[0]?.top ?? 0)
+      for (let i = 1; i < word.length; i++)
+        if (top(i) !== top(i - 1) && !/[:：]/.test(word[i - 1])) return word.slice(0, i) + '|' + word.slice(i)
+      return null
+    }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? ''
@@ -147,13 +163,20 @@ export async function textFindings(page: Page): Promise<TextFindings> {
         if (oneLine + 4 <= room) found.wrapped.add(name(el, text))
       }
 
-      // Broken inside a word that would fit on a line of its own. A long figure wider than its
-      // box must break; a word may break after its hyphen or slash.
+      // Broken inside a word that would fit on a line of its own. A word may break after its
+      // hyphen or slash, and a long word wider than its box must break somewhere. A figure or an
+      // identifier (an amount, a date, an account number, an IFSC, a UTR, a UPI ID) never breaks:
+      // a player copies or compares it whole, so its box must shrink it or move it whole.
       const width = contentWidth(blockOf(el))
       for (const m of text.matchAll(/\S+/g)) {
         const word = m[0]
         const parts = lineRects(node, m.index, m.index + word.length)
         if (new Set(parts.map((p) => Math.round(p.top))).size < 2) continue
+        if (figure(word)) {
+          const cut = breakInside(node, m.index, word)
+          if (cut) found.broken.add(name(el, cut))
+          continue
+        }
         if (parts.reduce((w, p) => w + p.width, 0) > width) continue
         let line = Math.round(lineRects(node, m.index, m.index + 1)[0]?.top ?? 0)
         for (let i = 1; i < word.length; i++) {

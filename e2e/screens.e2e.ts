@@ -281,8 +281,9 @@ async function withHistory(someone: TestPlayer): Promise<void> {
 beforeAll(async () => {
   for (const language of LANGUAGES) mkdirSync(language.shots, { recursive: true })
   browser = await launchBrowser()
-  // A VIP1 player (deposits and rollover enough for it), so the level badges show.
-  player = await createPlayer({ balance: '1500', turnover: '2000', bankCards: 1, nickName: 'Asha' })
+  // A VIP1 player (rollover enough for it, and no more), so the level badges show, with a
+  // six-digit balance and its paise, the widest figure the account card and the lobby draw.
+  player = await createPlayer({ balance: '150000.5', turnover: '2000', bankCards: 1, nickName: 'Asha' })
   await withHistory(player)
   const order = async () => String((await callService('/publicapi/user/UserPaymentList', {}, player)).data.oid)
   orders = { transfer: await order(), upi: await order() }
