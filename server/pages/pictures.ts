@@ -100,11 +100,13 @@ export function pictureFor(path: string): string | undefined {
         96,
         `<circle cx="48" cy="48" r="46" fill="${colour}"/><path d="M48 18 L72 30 L68 66 L48 80 L28 66 L24 30 Z" fill="#14161c" opacity="0.6"/>${label(48, 50, 26, 'T' + last, '#ffffff')}`,
       )
+    // The panel sits in the middle: a lobby that draws no name on the tile (the first live-casino
+    // platform) shows no empty band, and a name's band along the bottom leaves it whole.
     case 'games':
       return frame(
         300,
         300,
-        `<rect width="300" height="300" rx="24" fill="${colour}"/><rect x="30" y="30" width="240" height="180" rx="18" fill="#14161c" opacity="0.55"/>${label(150, 122, 44, last.split('-')[0].toUpperCase(), '#ffffff')}`,
+        `<rect width="300" height="300" rx="24" fill="${colour}"/><rect x="30" y="60" width="240" height="180" rx="18" fill="#14161c" opacity="0.55"/>${label(150, 152, 44, last.split('-')[0].toUpperCase(), '#ffffff')}`,
       )
     default:
       return frame(
