@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
-import { baseURL, chromiumPath, launchBrowser, onPhone, PHONE, screenshot } from './browser'
+import { baseURL, chromiumPath, launchBrowser, onPhone, openRoute, PHONE, screenshot, waitForToast } from './browser'
 import { createPlayer, signIn, type TestPlayer } from './players'
 import { REGISTER_AFTER_LOAD_MS } from '../src/platform/serviceWorker'
 
@@ -221,6 +221,36 @@ describe('a screen not visited yet, opened offline', () => {
       await offlineBar(page).waitFor({ state: 'detached' })
       expect(new URL(page.url()).hash).toBe('#/mine/vipDetail')
       expect(loads).toBe(loadsBefore)
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('Hindi chosen offline on a first visit', () => {
+  it('keeps English on screen and says that Hindi needs a connection, then shows Hindi once online', async () => {
+    // No service worker, as on a first visit: the Hindi texts were never fetched.
+    const context: BrowserContext = await browser.newContext({ ...PHONE, baseURL: baseURL(), serviceWorkers: 'block' })
+    try {
+      const page = await context.newPage()
+      // The toast's controls come a moment after the page has loaded; the player taps after that.
+      const controls = page.waitForResponse((res) => /\/assets\/feedbackControls-[\w-]+\.js$/.test(res.url()))
+      await openRoute(page, '/welcome')
+      const guest = page.getByRole('button', { name: 'Guest' })
+      await guest.waitFor()
+      await controls
+
+      await context.setOffline(true)
+      await page.getByRole('radio', { name: 'हिन्दी' }).click()
+      await waitForToast(page, 'Hindi needs a connection the first time')
+      expect(await page.locator('.van-toast__text').first().innerText()).toContain('हिन्दी पहली बार इंटरनेट से')
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+      await guest.waitFor()
+
+      await context.setOffline(false)
+      await page.getByRole('radio', { name: 'हिन्दी' }).click()
+      await page.getByRole('button', { name: 'गेस्ट' }).waitFor()
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi')
     } finally {
       await context.close()
     }

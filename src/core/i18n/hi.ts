@@ -341,6 +341,7 @@ export const hindi: Catalogue = {
     updateReady: 'Zorvex का नया वर्ज़न तैयार है।',
     reload: 'रीलोड करें',
     offline: 'आप ऑफ़लाइन हैं। अपना इंटरनेट देखें।',
+    languageUnreachable: 'हिन्दी पहली बार इंटरनेट से लोड होती है। कनेक्शन चालू करके फिर से चुनें।',
   },
   ui: {
     confirm: 'कन्फ़र्म करें',

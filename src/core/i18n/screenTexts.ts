@@ -24,6 +24,9 @@ export const screenTexts = {
     updateReady: 'A new version of Zorvex is ready.',
     reload: 'Reload',
     offline: 'You are offline. Check your connection.',
+    // Shown while English is still on screen, so a Hindi reader finds it in Hindi too.
+    languageUnreachable:
+      'हिन्दी पहली बार इंटरनेट से लोड होती है। कनेक्शन चालू करके फिर से चुनें।\nHindi needs a connection the first time. Connect and choose it again.',
   },
   ui: {
     confirm: 'Confirm',
