@@ -439,7 +439,7 @@ export const hindi: Catalogue = {
   funds: {
     startDate: 'शुरू की तारीख {date}',
     rangeEnd: 'तक',
-    labelColon: ':',
+    labelColon: ': ',
     depositBounds: 'एक बार में {min} से {max} तक',
     withdrawLimit: 'एक बार में {min} से {max} तक',
     endDate: 'आखिरी तारीख {date}',
