@@ -351,6 +351,7 @@ export const hindi: Catalogue = {
     loading: 'लोड हो रहा है',
     copied: 'कॉपी हो गया',
     resultNotKnown: 'अभी तक जवाब नहीं आया, इसलिए नतीजा अभी पता नहीं है। दोबारा कोशिश करने से पहले अपने लेन-देन देखें।',
+    labelColon: ': ',
   },
   game: {
     reminder: 'ध्यान दें',
@@ -439,7 +440,6 @@ export const hindi: Catalogue = {
   funds: {
     startDate: 'शुरू की तारीख {date}',
     rangeEnd: 'तक',
-    labelColon: ': ',
     depositBounds: 'एक बार में {min} से {max} तक',
     withdrawLimit: 'एक बार में {min} से {max} तक',
     endDate: 'आखिरी तारीख {date}',

@@ -37,6 +37,8 @@ export const screenTexts = {
     copied: 'Copied',
     resultNotKnown:
       'No answer has come yet, so the result is not known. Please look at your transactions before you try again.',
+    // The colon after a caption the screen writes itself.
+    labelColon: '：',
   },
   game: {
     reminder: 'Reminder',
@@ -126,8 +128,6 @@ export const screenTexts = {
     startDate: 'Start date {date}',
     // Hindi closes the date range with a word after the second date; English needs none.
     rangeEnd: '',
-    // The colon after a caption the screen writes itself.
-    labelColon: '：',
     depositBounds: '{label} {min}-{max}',
     withdrawLimit: '{label}{min}{to}{max}',
     endDate: 'End date {date}',
