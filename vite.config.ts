@@ -8,13 +8,29 @@ import { firstScreenPreload } from './build/first-screen.ts'
 import { contentSecurityPolicyMeta } from './build/csp.ts'
 import { BRIDGE_POLICY, isShellBuild, shellBridge } from './build/shell.ts'
 import { firstPaintFromTheme, manifestLinkedByClient, themeTokens } from './build/web-app.ts'
+import { separatePage } from './build/separate-page.ts'
 import { MANIFEST_FILE } from './src/platform/webApp.ts'
 
 const theme = themeTokens()
 
+// What the client's build and the verification page's own build share.
+const shared = {
+  base: './',
+  // Vue's optional parts that nothing here uses: the Options API (every component is <script setup>
+  // or Vant's setup functions), devtools and hydration details in production.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+}
+// The WebViews of the cheap Android phones our players use.
+const targets = { target: ['chrome87', 'safari14'], cssTarget: ['chrome87', 'safari14'] }
+
 export default defineConfig({
   // Relative base: the same build is served from "/" and from the phone shell's file:// package.
-  base: './',
+  ...shared,
   plugins: [
     vue(),
     requireSiteKeyInProduction(),
@@ -83,19 +99,15 @@ export default defineConfig({
       },
     }),
     manifestLinkedByClient(),
+    // The verification page, with copies of its own of everything it uses.
+    separatePage(fileURLToPath(new URL('./recaptcha.html', import.meta.url)), () => ({
+      ...shared,
+      plugins: [contentSecurityPolicyMeta()],
+      build: targets,
+    })),
   ],
-  // Vue's optional parts that nothing here uses: the Options API (every component is <script setup>
-  // or Vant's setup functions), devtools and hydration details in production.
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    // The WebViews of the cheap Android phones our players use.
-    target: ['chrome87', 'safari14'],
-    cssTarget: ['chrome87', 'safari14'],
+    ...targets,
     // Read by the bundle budget check and the benchmark to know what each screen loads.
     manifest: true,
     rollupOptions: {
@@ -108,7 +120,6 @@ export default defineConfig({
       },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        recaptcha: fileURLToPath(new URL('./recaptcha.html', import.meta.url)),
       },
     },
   },
