@@ -117,7 +117,9 @@ describe('Login', () => {
 
   it('requests codes with the chosen area code, the picker changing it', async () => {
     const { wrapper: w } = await mountScreen(Login, { path: '/login' })
-    expect(service.sent('getAreaNum')).toEqual([{ code: 'COUNTRY_CODE' }])
+    // Asked once the screen has been painted.
+    await vi.waitFor(() => expect(service.sent('getAreaNum')).toEqual([{ code: 'COUNTRY_CODE' }]))
+    await flushPromises()
     await button(w, 'Login Via OTP').trigger('click')
     expect(w.get('.area-box').text()).toBe('+91')
     await w.get('.area-box').trigger('click')
@@ -196,6 +198,8 @@ describe('Register', () => {
     vi.mocked(setCookie).mockClear()
     service.answer('register', ok('tok-new'))
     const screen = await mountScreen(Register, { path: '/register?recommend=IGNORED' })
+    // The area codes are asked once the screen has been painted (at the latest by the fallback timer).
+    await vi.advanceTimersByTimeAsync(500)
     const w = screen.wrapper
     await input(w, 'phone').setValue('9111111111')
     await input(w, 'password').setValue('pw')

@@ -7,3 +7,19 @@ export function afterPageLoad(handler: () => void, delayMs: number): void {
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }
+
+/**
+ * Runs `handler` once the screen now being drawn has been painted: a frame, then a task after it.
+ * A page in the background draws no frames, so a timer sends it on regardless.
+ */
+export function afterNextPaint(handler: () => void, fallbackMs = 500): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    handler()
+  }
+  const fallback = setTimeout(run, fallbackMs)
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
