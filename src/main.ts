@@ -13,6 +13,8 @@ import { session } from '@/core/store/session'
 import { t } from '@/core/i18n'
 import { showStartingLanguage } from '@/core/i18n/language'
 import { router } from '@/shell/router'
+import { welcomeAtStart } from '@/shell/frame'
+import { sendHomeReadsEarly } from '@/lobby/homeReads'
 import { installChunkReload, recoverFromMissingScreen } from '@/shell/chunkReload'
 import App from '@/shell/App.vue'
 import { warmFeedback } from '@/ui/feedback'
@@ -30,6 +32,11 @@ setTokenRejectedHandler(() => {
   void router.push('/login')
   session.userLogout()
 })
+
+// A first screen that is the home lobby: its reads leave now, beside its chunk, not after it.
+const start = window.location.hash.replace(/^#/, '') || '/'
+if (router.resolve(start).name === 'index' && !welcomeAtStart(window.location.hash, session.signedIn('storedToken')))
+  sendHomeReadsEarly(router)
 
 const app = createApp(App)
 app.use(router)

@@ -4,6 +4,8 @@ import { session } from '@/core/store/session'
 import type { OperationKey } from '@/core/api/endpoints'
 import { feedback, fakeService, mountScreen, ok, pressBackKey, refused, type Reply } from '@/test/kit'
 import HomeLobby from './HomeLobby.vue'
+import { sendHomeReadsEarly, takeHomeReads } from './homeReads'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import Support from './Support.vue'
 import Service from './Service.vue'
 import LiveCasino from './LiveCasino.vue'
@@ -226,6 +228,112 @@ describe('home lobby', () => {
       wrapper.unmount()
     },
   )
+
+  /** The page's own router at start-up: the lobby, and any other screen. */
+  function startRouter() {
+    const view = { render: () => null }
+    return createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/index', name: 'index', component: view },
+        { path: '/:any(.*)*', name: 'other', component: view },
+      ],
+    })
+  }
+  const eachAsked = (times: number) =>
+    [
+      'GetEffectiveAndLetterQuantity',
+      'GetHomeCategory',
+      'GetHomeHotGame',
+      'GetNotice',
+      'GetSettingByCode:TC_URL',
+      'GetSettingByCode:TC_WINDOW',
+      'GetUserMoney',
+      'getBanner',
+    ].flatMap((key) => Array<string>(times).fill(key))
+
+  it('takes the reads sent at start-up, answers late or refused as its own, once; a return reads anew', async () => {
+    signIn({})
+    const router = startRouter()
+    const banner = service.hold('getBanner')
+    sendHomeReadsEarly(router)
+    // Sent before the screen (its chunk) exists.
+    expect(asked().sort()).toEqual(eachAsked(1))
+    await router.push('/index')
+    const first = await mountScreen(HomeLobby, { path: '/index' })
+    expect(asked().sort()).toEqual(eachAsked(1))
+    expect(first.wrapper.find('[data-test="balance"]').text()).toBe('1500.50')
+    expect(first.wrapper.text()).toContain('Welcome to Zorvex')
+    // The banners' answer comes after the screen, refused: the frame is given back, as for the screen's own.
+    expect(first.wrapper.find('.banners').exists()).toBe(true)
+    await banner.release(refused())
+    expect(first.wrapper.find('.banners').exists()).toBe(false)
+    first.wrapper.unmount()
+
+    const again = await mountScreen(HomeLobby, { path: '/index' })
+    expect(asked().sort()).toEqual(eachAsked(2))
+    expect(again.wrapper.findAll('.banners__item')).toHaveLength(3)
+    again.wrapper.unmount()
+  })
+
+  it('reads anew when the first navigation of the page ended on another screen', async () => {
+    signIn({})
+    const router = startRouter()
+    sendHomeReadsEarly(router)
+    await router.push('/mine')
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
+    expect(asked().sort()).toEqual(eachAsked(2))
+    wrapper.unmount()
+  })
+
+  it("asks for the first banner's picture as soon as the banners' answer has come", async () => {
+    const asks: Array<{ src: string; fetchPriority: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        fetchPriority = ''
+        constructor() {
+          asks.push(this)
+        }
+      },
+    )
+    sendHomeReadsEarly(startRouter())
+    await flushPromises()
+    expect(asks).toEqual([{ src: '/b1.png', fetchPriority: 'high' }])
+    vi.unstubAllGlobals()
+    takeHomeReads()
+  })
+
+  it.each([
+    ["once the first banner's picture has come", true, 600],
+    ['when the picture never comes, after 3 s', false, 3000],
+  ])('draws the notice popup and fetches its sanitiser %s', async (_case, loads, wait) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answers['GetSettingByCode:TC_WINDOW'] = ok({ value: '<p>Diwali offer</p>' })
+    document.cookie = 'oldConent=; path=/; max-age=0'
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    await vi.dynamicImportSettled()
+    expect(wrapper.find('.notice').exists()).toBe(false)
+    if (loads) await wrapper.find('.banners__pic').trigger('load')
+    await vi.advanceTimersByTimeAsync(loads ? wait : 1)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('.notice').text()).toContain('Diwali offer')
+    wrapper.unmount()
+  })
+
+  it('draws the notice popup at once when there is no banner', async () => {
+    answers['GetSettingByCode:TC_WINDOW'] = ok({ value: '<p>Diwali offer</p>' })
+    service.answer('getBanner', ok({ bannerList: [] }))
+    document.cookie = 'oldConent=; path=/; max-age=0'
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('.notice').text()).toContain('Diwali offer')
+    wrapper.unmount()
+  })
 
   it('leaves no timer running once the screen goes', async () => {
     vi.useFakeTimers()

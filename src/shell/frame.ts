@@ -48,3 +48,10 @@ export function activeTab(meta: RouteFlags): TabId {
 export function shouldShowWelcome(routePart: string, hasRecommend: boolean, signedIn: boolean): boolean {
   return !hasRecommend && !signedIn && (routePart === '/' || routePart === '/index')
 }
+
+/** The welcome rule for the page's address at start (`hash` with its "#"). */
+export function welcomeAtStart(hash: string, signedIn: boolean): boolean {
+  const routePart = hash.replace(/^#/, '')
+  const query = new URLSearchParams(routePart.includes('?') ? routePart.slice(routePart.indexOf('?') + 1) : '')
+  return shouldShowWelcome(routePart, query.has('recommend'), signedIn)
+}
