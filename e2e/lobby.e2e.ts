@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, onPhone, openRoute, pullUp, screenshot, waitForRoute } from './browser'
-import { createPlayer, signIn } from './players'
+import { createPlayer, signIn, storeSession } from './players'
 
 let browser: Browser
 
@@ -148,6 +148,70 @@ describe('home lobby', () => {
       await notice(page).getByText('Weekend Offer').waitFor()
       await homeIsFilled(page)
       expect(await page.locator('.van-toast').count()).toBe(0)
+    })
+  })
+})
+
+describe('first visit to the signed-in home lobby', () => {
+  const READS = [
+    'GetHomeHotGame',
+    'GetHomeCategory',
+    'GetBanner',
+    'GetNotice',
+    'GetUserMoney',
+    'GetEffectiveAndLetterQuantity',
+    'GetSettingByCode',
+  ]
+  const readOf = (url: string) => READS.find((name) => new URL(url).pathname.endsWith('/' + name))
+
+  it('sends its reads before its chunk has come and shows their answers; a return reads again; the popup comes after the first banner', async () => {
+    await onPhone(browser, async ({ page }) => {
+      const player = await createPlayer({ balance: '4321' })
+      const sent: string[] = []
+      // In the order the browser saw them: reads, the lobby's chunk arriving, the first banner's
+      // picture arriving, the sanitiser's chunk asked for.
+      const events: string[] = []
+      page.on('request', (r) => {
+        const read = readOf(r.url())
+        if (read) sent.push(read)
+        if (/\/assets\/SafeHtml-[\w-]+\.js$/.test(r.url())) events.push('sanitiser asked')
+      })
+      page.on('requestfinished', (r) => {
+        if (r.resourceType() === 'image' && r.url().includes('/images/')) events.push('picture: ' + r.url())
+      })
+      // The lobby's chunk is held until all its reads have left.
+      let releaseChunk: () => void = () => undefined
+      const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve))
+      await page.route(/\/assets\/HomeLobby-[\w-]+\.js$/, async (route) => {
+        await chunkHeld
+        events.push('chunk')
+        await route.continue()
+      })
+      await storeSession(page, player.token, JSON.stringify(player.userInfo))
+      await page.goto('/#/index')
+      await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(READS.length + 1)
+      expect(new Set(sent)).toEqual(new Set(READS))
+      expect(events).toEqual([])
+      releaseChunk()
+
+      await homeIsFilled(page)
+      await expect.poll(() => page.locator('[data-test="balance"]').textContent()).toBe('4321')
+      await notice(page).getByText('Weekend Offer').waitFor()
+      const banner = await page.locator('.banners__item img').first().getAttribute('src')
+      const picture = events.indexOf('picture: ' + banner)
+      expect(events.indexOf('chunk')).toBe(0)
+      expect(picture).toBeGreaterThan(0)
+      expect(events.indexOf('sanitiser asked')).toBeGreaterThan(picture)
+
+      // A return builds the screen anew, and it asks again.
+      await notice(page).getByRole('button', { name: 'Close' }).click()
+      sent.length = 0
+      await page.locator('.nav-bottom').getByRole('button', { name: 'Me', exact: true }).click()
+      await waitForRoute(page, '/mine')
+      await tab(page, 'Home')
+      await waitForRoute(page, '/index')
+      await expect.poll(() => READS.filter((read) => sent.includes(read)).length).toBe(READS.length)
+      await homeIsFilled(page)
     })
   })
 })
