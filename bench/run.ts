@@ -8,11 +8,15 @@ import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
+import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { BUDGET, gzipBytes, largestRouteChunk, readManifest, screenWeight } from '../build/bundle'
 import { chromiumPath } from '../e2e/browser-path'
-import { startTlsFront } from './tls-front'
+import { startNginxFront } from '../e2e/nginx-front'
+
+// Behind the front the stand-in trusts its forwarded scheme and address (the service's TRUST_PROXY).
+process.env.TRUST_PROXY ??= '1'
 
 const execFileAsync = promisify(execFile)
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -24,10 +28,13 @@ interface Row {
   value: string
   budget: string
   pass: boolean | null
+  /** A largest paint against the floor app's on the same line and against the physical limit. */
+  ratios?: string
 }
 const rows: Row[] = []
-const record = (measure: string, value: number | string, budget: string, pass: boolean | null) =>
-  rows.push({ measure, value: typeof value === 'number' ? String(Math.round(value * 100) / 100) : value, budget, pass })
+const round = (value: number) => String(Math.round(value * 100) / 100)
+const record = (measure: string, value: number | string, budget: string, pass: boolean | null, ratios?: string) =>
+  rows.push({ measure, value: typeof value === 'number' ? round(value) : value, budget, pass, ratios })
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -111,95 +118,228 @@ async function lighthouseBrowser(): Promise<{
   }
 }
 
-/** A first visit: nothing of the client in the HTTP cache, no service worker, no cache storage. */
+/**
+ * A first visit: nothing of the client in the HTTP cache, no cookie (the notice popup remembers
+ * the notice it showed in one for 12 hours), no storage, no service worker, no cache storage.
+ */
 async function forgetClient(page: Page, base: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
-  await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'service_workers,cache_storage' })
+  await cdp.send('Network.clearBrowserCookies')
+  await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' })
   await cdp.detach()
 }
 
-async function lighthouseRuns(
+interface Measured {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  /** The largest paint's element, as Lighthouse names it. */
+  lcpElement: string
+}
+
+/** One Lighthouse run from a clean browser state; `player` is seeded when given. */
+async function lighthouseRun(
   port: number,
   page: Page,
-  base: string,
+  site: Site,
   route: string,
   player: { token: string; userInfo: unknown } | null,
   throttling?: typeof SLOW_3G,
-) {
-  const runs = {
-    score: [] as number[],
-    fcp: [] as number[],
-    lcp: [] as number[],
-    tbt: [] as number[],
-    cls: [] as number[],
-  }
-  for (let run = 0; run < 3; run++) {
-    await seedSession(page, base, player)
-    await forgetClient(page, base)
-    const result = await lighthouse(base + '/#' + route, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: true,
-      ...(throttling ? { throttling } : {}),
-    })
-    const lhr = result?.lhr
-    if (!lhr) throw new Error('Lighthouse gave no result for ' + route)
-    runs.score.push(lhr.categories.performance.score ?? 0)
-    runs.fcp.push(lhr.audits['first-contentful-paint'].numericValue ?? 0)
-    runs.lcp.push(lhr.audits['largest-contentful-paint'].numericValue ?? 0)
-    runs.tbt.push(lhr.audits['total-blocking-time'].numericValue ?? 0)
-    runs.cls.push(lhr.audits['cumulative-layout-shift'].numericValue ?? 0)
-  }
+): Promise<Measured> {
+  await forgetClient(page, site.base)
+  if (site.seedable) await seedSession(page, site.base, player)
+  const result = await lighthouse(site.base + '/#' + route, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: true,
+    ...(throttling ? { throttling } : {}),
+  })
+  const lhr = result?.lhr
+  if (!lhr) throw new Error('Lighthouse gave no result for ' + route)
+  const element = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined
   return {
-    score: median(runs.score),
-    fcp: median(runs.fcp),
-    lcp: median(runs.lcp),
-    tbt: median(runs.tbt),
-    cls: median(runs.cls),
+    score: lhr.categories.performance.score ?? 0,
+    fcp: lhr.audits['first-contentful-paint'].numericValue ?? 0,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue ?? 0,
+    tbt: lhr.audits['total-blocking-time'].numericValue ?? 0,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue ?? 0,
+    lcpElement: element?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   }
+}
+
+function medians(runs: Measured[]): Measured {
+  const of = (key: Exclude<keyof Measured, 'lcpElement'>) => median(runs.map((r) => r[key]))
+  // The element of the median run.
+  const middle = [...runs].sort((x, y) => x.lcp - y.lcp)[Math.floor(runs.length / 2)]
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    cls: of('cls'),
+    lcpElement: middle.lcpElement,
+  }
+}
+
+/** Where a page is served from: its origin, and whether it has the service's test hooks. */
+interface Site {
+  base: string
+  seedable: boolean
+}
+
+type Transport = 'HTTP/1.1' | 'TLS + HTTP/2'
+type Profile = 'mobile' | 'slow 3G'
+
+/**
+ * The physical limit of each largest paint (ms), read node by node from Lighthouse's slow-3G
+ * simulation (300 ms round trip, 400 Kbps, 4x CPU): the page (1.2 s with DNS and TCP, 1.5 s with
+ * TLS), the 57 KB entry in four round trips, 0.15 s of script; the signed-in screens add their
+ * chunk, its script, and on HTTP/1.1 an answer leg and a picture leg. The mobile profile (150 ms,
+ * 1.6 Mbps, 4x CPU) keeps the same round trips at half the time each, the script unchanged.
+ */
+const SLOW_3G_LIMIT: Record<string, Record<Transport, number>> = {
+  '/welcome': { 'HTTP/1.1': 2850, 'TLS + HTTP/2': 2850 },
+  '/login': { 'HTTP/1.1': 2850, 'TLS + HTTP/2': 2850 },
+  '/index': { 'HTTP/1.1': 3800, 'TLS + HTTP/2': 3300 },
+  '/mine/recharge': { 'HTTP/1.1': 3800, 'TLS + HTTP/2': 3300 },
+}
+const SCRIPT_MS: Record<string, number> = { '/welcome': 150, '/login': 150, '/index': 300, '/mine/recharge': 300 }
+function limit(route: string, transport: Transport, profile: Profile): number {
+  const slow = SLOW_3G_LIMIT[route][transport]
+  return profile === 'slow 3G' ? slow : (slow - SCRIPT_MS[route]) / 2 + SCRIPT_MS[route]
+}
+
+/** The largest-paint budgets (ms) of the slow-3G first visits, by transport. */
+const SLOW_3G_BUDGET: Record<string, Record<Transport, number>> = {
+  '/welcome': { 'HTTP/1.1': 3000, 'TLS + HTTP/2': 3000 },
+  '/login': { 'HTTP/1.1': 3000, 'TLS + HTTP/2': 3000 },
+  '/index': { 'HTTP/1.1': 4400, 'TLS + HTTP/2': 3500 },
+}
+
+const FLOOR = '(floor)'
+
+/** The floor app: a bare page of Vue, vue-router and a few Vant controls, built for this run. */
+async function buildFloor(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'zx-floor-'))
+  await build({
+    root: root + 'bench/floor',
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: { outDir, emptyOutDir: true, target: ['chrome87', 'safari14'] },
+  })
+  return outDir
 }
 
 async function runLighthouse(base: string) {
   const { page, port, close } = await lighthouseBrowser()
   const player = await createPlayer(base)
+  // The floor is served the same way as the client on each transport: by the stand-in's file
+  // serving on HTTP/1.1, by nginx on TLS + HTTP/2.
+  const floorDir = await buildFloor()
+  const floorService = await buildServer({ dbFile: ':memory:', clientDir: floorDir })
+  const floorBase = (await floorService.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1')
+  const front = await startNginxFront(dist, base)
+  const floorFront = await startNginxFront(floorDir, floorBase)
+  const sites: Record<Transport, { client: Site; floor: Site }> = {
+    'HTTP/1.1': { client: { base, seedable: true }, floor: { base: floorBase, seedable: false } },
+    'TLS + HTTP/2': { client: { base: front.base, seedable: true }, floor: { base: floorFront.base, seedable: false } },
+  }
   const targets: Array<[string, boolean]> = [
     ['/welcome', false],
     ['/index', true],
     ['/login', false],
     ['/mine/recharge', true],
   ]
-  for (const [route, signedIn] of targets) {
-    const m = await lighthouseRuns(port, page, base, route, signedIn ? player : null)
-    record(`Lighthouse ${route} performance`, m.score, '>= 0.95', m.score >= 0.95)
-    record(`Lighthouse ${route} FCP (ms)`, m.fcp, '', null)
-    record(`Lighthouse ${route} LCP (ms)`, m.lcp, '<= 2000', m.lcp <= 2000)
-    record(`Lighthouse ${route} TBT (ms)`, m.tbt, '<= 150', m.tbt <= 150)
-    record(`Lighthouse ${route} CLS`, m.cls, '< 0.02', m.cls < 0.02)
-  }
-  for (const [route, signedIn] of targets.slice(0, 3)) {
-    const m = await lighthouseRuns(port, page, base, route, signedIn ? player : null, SLOW_3G)
-    record(`slow 3G first visit ${route} FCP (ms)`, m.fcp, '', null)
-    record(`slow 3G first visit ${route} LCP (ms)`, m.lcp, '<= 3500', m.lcp <= 3500)
-  }
-  // The same largest paints as players reach a production host: through TLS and HTTP/2.
-  const front = await startTlsFront(base)
   try {
-    for (const [route, signedIn] of targets) {
-      const m = await lighthouseRuns(port, page, front.base, route, signedIn ? player : null)
-      record(`TLS + HTTP/2: Lighthouse ${route} LCP (ms)`, m.lcp, '', null)
-    }
-    for (const [route, signedIn] of targets.slice(0, 3)) {
-      const m = await lighthouseRuns(port, page, front.base, route, signedIn ? player : null, SLOW_3G)
-      record(`TLS + HTTP/2: slow 3G first visit ${route} LCP (ms)`, m.lcp, '', null)
+    await picturesThroughFront(front.base)
+    for (const [profile, throttling, routes] of [
+      ['mobile', undefined, targets],
+      ['slow 3G', SLOW_3G, targets.slice(0, 3)],
+    ] as const) {
+      for (const transport of ['HTTP/1.1', 'TLS + HTTP/2'] as const) {
+        const { client, floor } = sites[transport]
+        const runs = new Map<string, Measured[]>()
+        // Run by run, the floor among the routes, so a slower minute of a shared machine weighs
+        // on every row alike.
+        for (let run = 0; run < 3; run++)
+          for (const [route, signedIn] of [...routes, [FLOOR, false] as const]) {
+            const measured =
+              route === FLOOR
+                ? await lighthouseRun(port, page, floor, '/', null, throttling)
+                : await lighthouseRun(port, page, client, route, signedIn ? player : null, throttling)
+            runs.set(route, [...(runs.get(route) ?? []), measured])
+          }
+        const floorLcp = medians(runs.get(FLOOR)!).lcp
+        const prefix = `${transport}, ${profile === 'mobile' ? 'Lighthouse' : 'slow 3G first visit'}`
+        record(`${prefix} ${FLOOR} LCP (ms)`, floorLcp, '', null)
+        for (const [route] of routes) {
+          const m = medians(runs.get(route)!)
+          const ratios = `${round(m.lcp / floorLcp)} x floor, ${round(m.lcp / limit(route, transport, profile))} x limit`
+          if (profile === 'mobile') {
+            record(`${prefix} ${route} performance`, m.score, '>= 0.95', m.score >= 0.95)
+            record(`${prefix} ${route} FCP (ms)`, m.fcp, '', null)
+            record(`${prefix} ${route} LCP (ms)`, m.lcp, '<= 2000', m.lcp <= 2000, ratios)
+            record(`${prefix} ${route} TBT (ms)`, m.tbt, '<= 150', m.tbt <= 150)
+            record(`${prefix} ${route} CLS`, m.cls, '< 0.02', m.cls < 0.02)
+          } else {
+            const budget = SLOW_3G_BUDGET[route][transport]
+            record(`${prefix} ${route} FCP (ms)`, m.fcp, '', null)
+            record(`${prefix} ${route} LCP (ms)`, m.lcp, `<= ${budget}`, m.lcp <= budget, ratios)
+          }
+          if (route === '/index') {
+            // The lobby's largest paint must be its first banner's picture, on both transports.
+            const banner = /banners__pic/.test(m.lcpElement)
+            record(`${prefix} /index largest paint is the first banner`, banner ? 'yes' : 'no', 'yes', banner)
+          }
+        }
+      }
     }
   } finally {
+    await floorFront.close()
     await front.close()
+    await floorService.close()
+    rmSync(floorDir, { recursive: true, force: true })
   }
   await installability(page, base)
   await close()
+}
+
+/**
+ * Behind the front the service must write https picture addresses (it trusts the front's
+ * forwarded scheme), or the lobby's pictures are mixed content on an https page.
+ */
+async function picturesThroughFront(frontBase: string) {
+  const { Agent } = await import('node:https')
+  const { request } = await import('node:https')
+  const agent = new Agent({ rejectUnauthorized: false })
+  const body = await new Promise<string>((resolve, reject) => {
+    const req = request(
+      frontBase + '/publicapi/game/GetBanner',
+      { method: 'POST', agent, headers: { 'Content-Type': 'application/json', zhandian: 'india', LANGUAGE: 'en' } },
+      (res) => {
+        let text = ''
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()))
+        res.on('end', () => resolve(text))
+      },
+    )
+    req.on('error', reject)
+    req.end('{"type":0}')
+  })
+  const first = (JSON.parse(body) as { data?: { bannerList?: Array<{ imageUrl?: string }> } }).data?.bannerList?.[0]
+  const https = first?.imageUrl?.startsWith('https://') ?? false
+  record('TLS + HTTP/2: picture addresses written as https', https ? 'yes' : 'no', 'yes', https)
 }
 
 /** Chromium's own installability check, as the browser runs it before offering to install. */
@@ -544,14 +684,15 @@ async function main() {
   const date = new Date().toISOString()
   const width = Math.max(...rows.map((r) => r.measure.length))
   console.log(`\nZorvex benchmark, ${date}, ${cpus().length} cores\n`)
-  console.log('measure'.padEnd(width), ' value'.padStart(10), '  budget   result')
+  console.log('measure'.padEnd(width), ' value'.padStart(10), '  budget   result  against')
   for (const r of rows)
     console.log(
       r.measure.padEnd(width),
       r.value.padStart(10),
       ' ',
       r.budget.padEnd(8),
-      r.pass === null ? '' : r.pass ? 'pass' : 'FAIL',
+      (r.pass === null ? '' : r.pass ? 'pass' : 'FAIL').padEnd(6),
+      r.ratios ?? '',
     )
   mkdirSync(root + 'bench/results', { recursive: true })
   writeFileSync(

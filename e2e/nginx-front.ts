@@ -133,6 +133,9 @@ export async function startNginxFront(clientDir: string, backend: string): Promi
   let stderr = ''
   nginx.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
   const exited = new Promise<void>((resolve) => nginx.once('exit', () => resolve()))
+  // A run that ends without closing the front (an error, Ctrl-C) leaves no nginx behind.
+  const orphaned = () => nginx.kill()
+  process.once('exit', orphaned)
   const deadline = Date.now() + 10_000
   while (!(await reachable(tlsPort))) {
     if (nginx.exitCode !== null || Date.now() > deadline) {
@@ -148,6 +151,7 @@ export async function startNginxFront(clientDir: string, backend: string): Promi
     plain: `http://127.0.0.1:${plainPort}`,
     close: async () => {
       // SIGQUIT: the master lets its worker finish and both leave.
+      process.off('exit', orphaned)
       nginx.kill('SIGQUIT')
       await exited
       rmSync(dir, { recursive: true, force: true })
