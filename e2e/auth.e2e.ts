@@ -135,6 +135,22 @@ describe('login', () => {
     })
   })
 
+  it('asks for the area codes once the sign-in screen has been painted', async () => {
+    await onPhone(browser, async ({ page }) => {
+      await page.goto('/#/login')
+      await page.getByRole('button', { name: 'Login Via OTP' }).click()
+      await page.locator('.area-box', { hasText: /\+\d/ }).waitFor()
+      // Both read on the page's own clock.
+      const [painted, asked] = await page.evaluate(() => [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.endsWith('/publicapi/tool/GetSettingByCode'))?.startTime ?? -1,
+      ])
+      expect(asked).toBeGreaterThan(painted)
+    })
+  })
+
   it('a wrong password shows the service message and keeps the typed values', async () => {
     const player = await createPlayer()
     await onPhone(browser, async ({ page }) => {

@@ -216,6 +216,24 @@ describe('first visit to the signed-in home lobby', () => {
   })
 })
 
+describe("a guest's first visit", () => {
+  it.each(['/', '/#/', '/#/index'])(
+    'at %s opens the welcome screen and reads nothing of the lobby',
+    async (address) => {
+      await onPhone(browser, async ({ page }) => {
+        const lobbyReads: string[] = []
+        page.on('request', (r) => {
+          if (/\/publicapi\/game\/(GetBanner|GetHomeHotGame|GetNotice)$/.test(r.url())) lobbyReads.push(r.url())
+        })
+        await page.goto(address)
+        await page.waitForURL(/#\/welcome$/)
+        await page.locator('main.content > *').first().waitFor()
+        expect(lobbyReads).toEqual([])
+      })
+    },
+  )
+})
+
 describe('notice popup page', () => {
   it('shows once and opens its route on a tap', async () => {
     // Signed in, so the deposit screen it opens stays (a guest's requests there answer 403 and

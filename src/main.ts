@@ -33,9 +33,10 @@ setTokenRejectedHandler(() => {
   session.userLogout()
 })
 
-// A first screen that is the home lobby: its reads leave now, beside its chunk, not after it.
+// A first screen that is the home lobby: its reads leave now, beside its chunk, not after it. An
+// empty address is the router's "/" by the time the welcome rule reads it.
 const start = window.location.hash.replace(/^#/, '') || '/'
-if (router.resolve(start).name === 'index' && !welcomeAtStart(window.location.hash, session.signedIn('storedToken')))
+if (router.resolve(start).name === 'index' && !welcomeAtStart('#' + start, session.signedIn('storedToken')))
   sendHomeReadsEarly(router)
 
 const app = createApp(App)
