@@ -138,7 +138,7 @@ describe('login', () => {
   it('asks for the area codes once the sign-in screen has been painted', async () => {
     await onPhone(browser, async ({ page }) => {
       await page.goto('/#/login')
-      await page.getByRole('button', { name: 'Login Via OTP' }).click()
+      await page.getByRole('tab', { name: 'Login Via OTP' }).click()
       await page.locator('.area-box', { hasText: /\+\d/ }).waitFor()
       // Both read on the page's own clock.
       const [painted, asked] = await page.evaluate(() => [
