@@ -68,6 +68,18 @@ afterEach(() => {
 })
 
 describe('home lobby', () => {
+  /** Every read of the lobby and its popup, `times` each, sorted. */
+  const eachAsked = (times: number) =>
+    [
+      'GetEffectiveAndLetterQuantity',
+      'GetHomeCategory',
+      'GetHomeHotGame',
+      'GetNotice',
+      'GetSettingByCode:TC_URL',
+      'GetSettingByCode:TC_WINDOW',
+      'GetUserMoney',
+      'getBanner',
+    ].flatMap((key) => Array<string>(times).fill(key))
   it('shows a guest the fixed player box and asks for no balance or counts', async () => {
     const { wrapper, router } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="player-name"]').text()).toBe('no-login')
@@ -124,16 +136,7 @@ describe('home lobby', () => {
     ]
     const held = keys.map((key) => service.hold(key))
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
-    expect(asked().sort()).toEqual([
-      'GetEffectiveAndLetterQuantity',
-      'GetHomeCategory',
-      'GetHomeHotGame',
-      'GetNotice',
-      'GetSettingByCode:TC_URL',
-      'GetSettingByCode:TC_WINDOW',
-      'GetUserMoney',
-      'getBanner',
-    ])
+    expect(asked().sort()).toEqual(eachAsked(1))
     expect(service.sent('getBanner')).toEqual([{ type: 0 }])
     for (const [i, release] of held.entries()) await release.release(answers[keys[i]] ?? ok({ value: '' }))
     expect(wrapper.text()).toContain('Welcome to Zorvex')
@@ -240,17 +243,6 @@ describe('home lobby', () => {
       ],
     })
   }
-  const eachAsked = (times: number) =>
-    [
-      'GetEffectiveAndLetterQuantity',
-      'GetHomeCategory',
-      'GetHomeHotGame',
-      'GetNotice',
-      'GetSettingByCode:TC_URL',
-      'GetSettingByCode:TC_WINDOW',
-      'GetUserMoney',
-      'getBanner',
-    ].flatMap((key) => Array<string>(times).fill(key))
 
   it('takes the reads sent at start-up, answers late or refused as its own, once; a return reads anew', async () => {
     signIn({})
