@@ -25,6 +25,8 @@ const shared = {
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
 }
+// The pages' policy: the shell's page also lets its bridge make its Trusted Types policy.
+const pagePolicy = { morePolicies: isShellBuild() ? [BRIDGE_POLICY] : [] }
 // The WebViews of the cheap Android phones our players use.
 const targets = { target: ['chrome87', 'safari14'], cssTarget: ['chrome87', 'safari14'] }
 
@@ -39,7 +41,7 @@ export default defineConfig({
     shellBridge(),
     firstScreenPreload({ routeTable: 'src/shell/routes.ts', welcome: '/welcome' }),
     // Last of the page's writers: the policy hashes what the others wrote inline.
-    contentSecurityPolicyMeta({ morePolicies: isShellBuild() ? [BRIDGE_POLICY] : [] }),
+    contentSecurityPolicyMeta(pagePolicy),
     // The browser's installable app: manifest and service worker (src/sw.ts). The client registers
     // the worker itself, and only in a plain browser (src/platform/serviceWorker.ts).
     VitePWA({
@@ -102,7 +104,7 @@ export default defineConfig({
     // The verification page, with copies of its own of everything it uses.
     separatePage(fileURLToPath(new URL('./recaptcha.html', import.meta.url)), () => ({
       ...shared,
-      plugins: [contentSecurityPolicyMeta()],
+      plugins: [contentSecurityPolicyMeta(pagePolicy)],
       build: targets,
     })),
   ],

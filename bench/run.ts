@@ -15,9 +15,6 @@ import { BUDGET, gzipBytes, largestRouteChunk, readManifest, screenWeight } from
 import { chromiumPath } from '../e2e/browser-path'
 import { startNginxFront } from '../e2e/nginx-front'
 
-// Behind the front the stand-in trusts its forwarded scheme and address (the service's TRUST_PROXY).
-process.env.TRUST_PROXY ??= '1'
-
 const execFileAsync = promisify(execFile)
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = root + 'dist'
@@ -247,7 +244,7 @@ async function runLighthouse(base: string) {
   // The floor is served the same way as the client on each transport: by the stand-in's file
   // serving on HTTP/1.1, by nginx on TLS + HTTP/2.
   const floorDir = await buildFloor()
-  const floorService = await buildServer({ dbFile: ':memory:', clientDir: floorDir })
+  const floorService = await buildServer({ dbFile: ':memory:', clientDir: floorDir, trustProxy: '127.0.0.1' })
   const floorBase = (await floorService.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1')
   const front = await startNginxFront(dist, base)
   const floorFront = await startNginxFront(floorDir, floorBase)
@@ -657,7 +654,15 @@ async function main() {
   execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
   bundle()
   registrationWeight()
-  const app = await buildServer({ dbFile: ':memory:', clientDir: dist, testHooks: true, otpFixedCode: '246810' })
+  // The nginx front on this machine forwards the player's scheme and host: the service trusts it, so
+  // it writes https picture addresses behind it (and plain ones to a browser that comes directly).
+  const app = await buildServer({
+    dbFile: ':memory:',
+    clientDir: dist,
+    testHooks: true,
+    otpFixedCode: '246810',
+    trustProxy: '127.0.0.1',
+  })
   const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1')
   const only = process.argv.slice(2)
   const want = (name: string) => only.length === 0 || only.includes(name)
