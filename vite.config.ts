@@ -5,13 +5,16 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { hotUpdateFiles } from './build/hot-update.ts'
 import { requireSiteKeyInProduction } from './build/site-key.ts'
 import { firstScreenPreload } from './build/first-screen.ts'
+import { screenChunks } from './build/screens.ts'
 import { contentSecurityPolicyMeta } from './build/csp.ts'
 import { BRIDGE_POLICY, isShellBuild, shellBridge } from './build/shell.ts'
 import { firstPaintFromTheme, manifestLinkedByClient, themeTokens } from './build/web-app.ts'
 import { separatePage } from './build/separate-page.ts'
 import { MANIFEST_FILE } from './src/platform/webApp.ts'
+import { routes } from './src/shell/routes.ts'
 
 const theme = themeTokens()
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 // What the client's build and the verification page's own build share.
 const shared = {
@@ -39,7 +42,8 @@ export default defineConfig({
     hotUpdateFiles(),
     firstPaintFromTheme(),
     shellBridge(),
-    firstScreenPreload({ routeTable: 'src/shell/routes.ts', welcome: '/welcome' }),
+    screenChunks({ routes, srcDir }),
+    firstScreenPreload({ routes, srcDir, welcome: '/welcome' }),
     // Last of the page's writers: the policy hashes what the others wrote inline.
     contentSecurityPolicyMeta(pagePolicy),
     // The browser's installable app: manifest and service worker (src/sw.ts). The client registers

@@ -2,23 +2,21 @@
 // The first screen's files are asked for by the page itself: which files, and the rule that picks
 // the screen from the address before any of our scripts has loaded.
 import { afterEach, describe, expect, it } from 'vitest'
-import { parseAst } from 'vite'
 import type { Rollup } from 'vite'
-import { firstScreenHead, preloadScript, routeImports, screenFiles } from './first-screen'
+import { firstScreenHead, preloadScript, screenFiles, screenModules } from './first-screen'
+import type { ScreenRoute } from '../src/shell/screenRoute'
 
 describe('the route table as the build reads it', () => {
-  it('finds each lazily loaded screen with its path and alias, and nothing else', () => {
-    const program = parseAst(`
-      const routes = [
-        { path: '/index', alias: '/', name: 'index', component: () => import('@/lobby/HomeLobby.vue'), meta: {} },
-        { path: '/login', name: 'login', component: () => import('@/auth/Login.vue'), meta: { title: 'x' } },
-        { path: '/eager', name: 'eager', component: Eager, meta: {} },
-        { title: 'not a route', component: () => import('./Other.vue') },
-      ]`)
-    expect(routeImports(program)).toEqual([
-      { paths: ['/index', '/'], specifier: '@/lobby/HomeLobby.vue' },
-      { paths: ['/login'], specifier: '@/auth/Login.vue' },
-    ])
+  it("maps each path and alias to its screen's module, as the bundler names it", () => {
+    const routes: ScreenRoute[] = [
+      { path: '/index', alias: '/', name: 'index', screen: 'lobby/HomeLobby.vue', meta: {} },
+      { path: '/login', name: 'login', screen: 'auth/Login.vue', meta: { title: 'commontitle.dl' } },
+    ]
+    expect(Object.fromEntries(screenModules(routes, '/app/src'))).toEqual({
+      '/index': '/app/src/lobby/HomeLobby.vue',
+      '/': '/app/src/lobby/HomeLobby.vue',
+      '/login': '/app/src/auth/Login.vue',
+    })
   })
 })
 

@@ -3,60 +3,17 @@
 // and its styles. The page's own address already says which screen opens, so a few lines of
 // inline script ask for that screen's files at once, beside the entry script.
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite'
+import type { ScreenRoute } from '../src/shell/screenRoute'
+import { screenModuleId } from './screens.ts'
 
-/** Route path (and alias) to the module of its screen, read from the route table's entries. */
-export type ScreenModules = Map<string, string>
-
-interface Node {
-  type: string
-  [key: string]: unknown
-}
-
-function isNode(value: unknown): value is Node {
-  return typeof value === 'object' && value !== null && typeof (value as Node).type === 'string'
-}
-
-function stringProperty(object: Node, name: string): string | undefined {
-  for (const prop of object.properties as Node[]) {
-    const key = prop.key as Node | undefined
-    const value = prop.value as Node | undefined
-    if (prop.type === 'Property' && key?.name === name && value?.type === 'Literal' && typeof value.value === 'string')
-      return value.value
+/** Route path (and alias) to the module id of its screen. */
+export function screenModules(routes: readonly ScreenRoute[], srcDir: string): Map<string, string> {
+  const screens = new Map<string, string>()
+  for (const route of routes) {
+    const moduleId = screenModuleId(srcDir, route.screen)
+    for (const path of route.alias ? [route.path, route.alias] : [route.path]) screens.set(path, moduleId)
   }
-  return undefined
-}
-
-/** `component: () => import('...')`: the imported specifier. */
-function lazyImport(object: Node): string | undefined {
-  for (const prop of object.properties as Node[]) {
-    const key = prop.key as Node | undefined
-    const value = prop.value as Node | undefined
-    if (prop.type !== 'Property' || key?.name !== 'component' || value?.type !== 'ArrowFunctionExpression') continue
-    const body = value.body as Node
-    const source = body.type === 'ImportExpression' ? (body.source as Node) : undefined
-    if (source?.type === 'Literal' && typeof source.value === 'string') return source.value
-  }
-  return undefined
-}
-
-/** Every object of the route table that has a string `path` and a lazily imported `component`. */
-export function routeImports(program: unknown): Array<{ paths: string[]; specifier: string }> {
-  const found: Array<{ paths: string[]; specifier: string }> = []
-  const visit = (node: unknown): void => {
-    if (Array.isArray(node)) return node.forEach(visit)
-    if (!isNode(node)) return
-    if (node.type === 'ObjectExpression') {
-      const path = stringProperty(node, 'path')
-      const specifier = lazyImport(node)
-      if (path && specifier) {
-        const alias = stringProperty(node, 'alias')
-        found.push({ paths: alias ? [path, alias] : [path], specifier })
-      }
-    }
-    for (const [key, value] of Object.entries(node)) if (key !== 'type') visit(value)
-  }
-  visit(program)
-  return found
+  return screens
 }
 
 /** The chunk's own file, its static imports and every style they bring, minus what the page loads. */
@@ -112,19 +69,15 @@ function filesInHtml(ctx: IndexHtmlTransformContext): Set<string> {
   return loaded
 }
 
-export function firstScreenPreload(options: { routeTable: string; welcome: string }): Plugin {
-  const screens: ScreenModules = new Map()
+export function firstScreenPreload(options: {
+  routes: readonly ScreenRoute[]
+  srcDir: string
+  welcome: string
+}): Plugin {
+  const screens = screenModules(options.routes, options.srcDir)
   return {
     name: 'zorvex-first-screen-preload',
     apply: 'build',
-    async transform(code, id) {
-      if (!id.endsWith(options.routeTable)) return null
-      for (const { paths, specifier } of routeImports(this.parse(code, { lang: 'ts' }))) {
-        const resolved = await this.resolve(specifier, id)
-        if (resolved) for (const path of paths) screens.set(path, resolved.id)
-      }
-      return null
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

@@ -20,3 +20,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The route table's screens by file name, each a lazy import (build/screens.ts). */
+declare module 'virtual:screens' {
+  import type { RouteComponent } from 'vue-router'
+  const screens: Readonly<Record<string, () => Promise<RouteComponent>>>
+  export default screens
+}

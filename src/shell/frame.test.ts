@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { activeTab, downloadUrl, shouldShowWelcome } from './frame'
-import { routes } from './routes'
+import { routeRecords } from './router'
 
 // The meta a path resolves to through the route table, alias included, as the tab bar sees it.
-const router = createRouter({ history: createMemoryHistory(), routes: [...routes] })
+const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
 const metaAt = (path: string) => router.resolve(path).meta
 
 describe('download address', () => {

@@ -1,6 +1,6 @@
 // The rules of the navigation frame, as plain functions so tests reach them without a browser.
 import type { TextKey } from '@/core/i18n'
-import type { RouteFlags } from './routes'
+import type { RouteFlags } from './screenRoute'
 import { TAB, type TabId } from './tabs'
 
 export { TAB, type TabId }

@@ -1,4 +1,5 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type Router } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router'
+import screens from 'virtual:screens'
 import { routes } from './routes'
 import Welcome from './Welcome.vue'
 import Login from '@/auth/Login.vue'
@@ -24,12 +25,17 @@ export function installGuard(router: Router): void {
  */
 const START_SCREENS: Partial<Record<string, RouteComponent>> = { welcome: Welcome, login: Login }
 
+/** The router's records: the table's entries with each screen's component in place of its file. */
+export function routeRecords(): RouteRecordRaw[] {
+  return routes.map(({ screen, sampleQuery: _sample, ...route }) => ({
+    ...route,
+    component: START_SCREENS[route.name] ?? screens[screen],
+  }))
+}
+
 export function createAppRouter(): Router {
   // The route lives in the fragment, so it survives a reload and works under file:// in the shell.
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: routes.map((route) => ({ ...route, component: START_SCREENS[route.name] ?? route.component })),
-  })
+  const router = createRouter({ history: createWebHashHistory(), routes: routeRecords() })
   installGuard(router)
   // A money write sent again on the same screen keeps its key; from another screen it is new.
   router.afterEach((to, from, failure) => {

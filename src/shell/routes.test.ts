@@ -1,5 +1,9 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from './routes'
+import { routeRecords } from './router'
 
 const addresses = routes.flatMap((r) => (r.alias ? [r.path, r.alias] : [r.path]))
 const repeated = (list: string[]) => list.filter((x, i) => list.indexOf(x) !== i)
@@ -15,5 +19,20 @@ describe('route table', () => {
   it('sends every back arrow to a screen of the table', () => {
     const stray = routes.filter((r) => r.meta.back !== undefined && !addresses.includes(r.meta.back))
     expect(stray.map((r) => `${r.path} -> ${r.meta.back}`)).toEqual([])
+  })
+
+  // The areas' lists are joined in any order: each address must still open its own screen.
+  it('opens each address on its own route through the router', () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: routeRecords() })
+    const opened = routes.flatMap((r) => (r.alias ? [r.path, r.alias] : [r.path]).map((a) => router.resolve(a).name))
+    expect(opened).toEqual(routes.flatMap((r) => (r.alias ? [r.name, r.name] : [r.name])))
+  })
+
+  it('names screen files that exist, each with a component for the router', () => {
+    const missing = routes.filter((r) => !existsSync(fileURLToPath(new URL('../' + r.screen, import.meta.url))))
+    expect(missing.map((r) => r.screen)).toEqual([])
+    expect(routeRecords().filter((r) => typeof r.component !== 'function' && typeof r.component !== 'object')).toEqual(
+      [],
+    )
   })
 })
