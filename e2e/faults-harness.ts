@@ -8,7 +8,7 @@ import { PHONE, baseURL, launchBrowser } from './browser'
 import { watchDepartures } from './waits'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPlayer, type TestPlayer } from './players'
-import { routes as routeTable } from '../src/shell/routes'
+import { routes as routeTable, sampleAddress } from './routes'
 
 export const KINDS = [
   'abort',
@@ -28,21 +28,18 @@ export const KINDS = [
 ] as const
 export type Kind = (typeof KINDS)[number]
 
-/** Query keys some screens need to do anything at all. */
-const QUERIES: Record<string, string> = {
-  '/countDetail': '?typeId=1&title=Weekly%20bonus',
-  '/mine/transfer': '?amount=500&tdId=1&oid=OID1&activityid=1&name=Test%20Player',
-  '/mine/turnBank': '?amount=500&tdId=1&oid=OID1&activityid=1&name=Test%20Player',
-  '/iFrame': '?url=%2F__test%2Fblank&title=Game&backUrl=%2Fmine',
-}
-
 /** Every route path of the client's own route table. */
 export function routePaths(): string[] {
   return routeTable.map((r) => r.path)
 }
 
+/**
+ * The route's address with the query its screen needs to do anything at all. The answers are
+ * broken anyway, so the order is any id and the game a page of the test service's own.
+ */
 export function routeWithQuery(path: string): string {
-  return path + (QUERIES[path] ?? '')
+  const route = routeTable.find((r) => r.path === path)
+  return route ? sampleAddress(route, { origin: '', order: 'OID1' }) : path
 }
 
 type Json = unknown

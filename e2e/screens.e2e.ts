@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { baseURL, launchBrowser, newPhone, openRoute } from './browser'
 import { callService, createPlayer, signIn, type TestPlayer } from './players'
 import { makeContactSheet } from '../scripts/contact-sheet'
-import { routes as ROUTES } from '../src/shell/routes'
+import { needsOrder, routes as ROUTES, sampleAddress, type ScreenRoute } from './routes'
 import { LANGUAGE_KEY } from '../src/platform/storage'
 import { frameFindings, pictureFindings, textFindings, type TextFindings } from './layout-checks'
 import { motionEnded, screenAtRest, type Answers } from './waits'
@@ -77,22 +77,9 @@ const AXE = readFileSync(here('../node_modules/axe-core/axe.min.js'), 'utf8')
 // Screens reached without a session; every other screen is shown to a signed-in player.
 const SIGNED_OUT = new Set(['/login', '/register', '/forgetPassword', '/welcome'])
 
-/** Query keys that screens read from their address, with plausible values. */
-function routeAddress(path: string): string {
-  switch (path) {
-    case '/iFrame':
-      return path + '?url=' + encodeURIComponent(baseURL() + '/__test/blank') + '&title=Casino&backUrl=/index'
-    case '/countDetail':
-      return path + '?typeId=1&title=Promotion'
-    // Deposit orders of the player's own, by bank transfer and by UPI QR, as the deposit screen
-    // hands them out: the screens show a receiving account, not a refusal.
-    case '/mine/transfer':
-      return path + `?amount=500&tdId=bank-transfer&oid=${orders.transfer}&activityid=`
-    case '/mine/turnBank':
-      return path + `?amount=500&tdId=bank-qr&oid=${orders.upi}&name=Test`
-    default:
-      return path
-  }
+/** The screen's address with the query it needs to show anything (declared beside its route). */
+function routeAddress(route: ScreenRoute): string {
+  return sampleAddress(route, { origin: baseURL(), order: orders.get(route.path) ?? '' })
 }
 
 const fileName = (name: string) => name.replace(/\s+/g, '-')
@@ -258,7 +245,8 @@ interface RouteReport {
 
 let browser: Browser
 let player: TestPlayer
-let orders = { transfer: '', upi: '' }
+/** A deposit order of the player's own for each screen that shows one, as the deposit screen hands them out. */
+const orders = new Map<string, string>()
 const reports = new Map<string, RouteReport>()
 const reportKey = (language: Language, path: string) => language.code + ' ' + path
 
@@ -286,7 +274,7 @@ beforeAll(async () => {
   player = await createPlayer({ balance: '150000.5', turnover: '2000', bankCards: 1, nickName: 'Asha' })
   await withHistory(player)
   const order = async () => String((await callService('/publicapi/user/UserPaymentList', {}, player)).data.oid)
-  orders = { transfer: await order(), upi: await order() }
+  for (const route of ROUTES.filter(needsOrder)) orders.set(route.path, await order())
 })
 
 afterAll(async () => {
@@ -315,7 +303,7 @@ describe.each(LANGUAGES)('every route at 375 x 812 in $title', (language) => {
     try {
       await settleMotion(page)
       await startIn(page, language)
-      const address = routeAddress(route.path)
+      const address = routeAddress(route)
       if (SIGNED_OUT.has(route.path)) await openRoute(page, address)
       else await signIn(page, player, address)
       await waitForScreen(page, answers)

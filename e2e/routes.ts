@@ -1,0 +1,25 @@
+// The client's own route table, as the suites that open every screen read it, and the address of
+// a screen with the query it needs to show anything (each area declares that beside its routes).
+import { routes, type ScreenRoute } from '../src/shell/routes'
+
+export { routes, type ScreenRoute }
+
+/** What stands in a sample query's placeholders. */
+export interface SampleValues {
+  /** The test service's address; empty for the page's own (a relative address). */
+  origin: string
+  /** A deposit order of the test player's own. */
+  order: string
+}
+
+/** Whether the route's sample query asks for a deposit order. */
+export function needsOrder(route: ScreenRoute): boolean {
+  return Object.values(route.sampleQuery ?? {}).some((value) => value.includes('{order}'))
+}
+
+export function sampleAddress(route: ScreenRoute, values: SampleValues): string {
+  if (!route.sampleQuery) return route.path
+  const fill = (value: string) => value.replaceAll('{origin}', values.origin).replaceAll('{order}', values.order)
+  const query = new URLSearchParams(Object.entries(route.sampleQuery).map(([key, value]) => [key, fill(value)]))
+  return route.path + '?' + query.toString()
+}
