@@ -14,12 +14,13 @@ export interface SampleValues {
 
 /** Whether the route's sample query asks for a deposit order. */
 export function needsOrder(route: ScreenRoute): boolean {
-  return Object.values(route.sampleQuery ?? {}).some((value) => value.includes('{order}'))
+  return Object.values(route.sample?.query ?? {}).some((value) => value.includes('{order}'))
 }
 
 export function sampleAddress(route: ScreenRoute, values: SampleValues): string {
-  if (!route.sampleQuery) return route.path
+  const sample = route.sample?.query
+  if (!sample) return route.path
   const fill = (value: string) => value.replaceAll('{origin}', values.origin).replaceAll('{order}', values.order)
-  const query = new URLSearchParams(Object.entries(route.sampleQuery).map(([key, value]) => [key, fill(value)]))
+  const query = new URLSearchParams(Object.entries(sample).map(([key, value]) => [key, fill(value)]))
   return route.path + '?' + query.toString()
 }

@@ -74,9 +74,6 @@ const LANGUAGES = [
 type Language = (typeof LANGUAGES)[number]
 const AXE = readFileSync(here('../node_modules/axe-core/axe.min.js'), 'utf8')
 
-// Screens reached without a session; every other screen is shown to a signed-in player.
-const SIGNED_OUT = new Set(['/login', '/register', '/forgetPassword', '/welcome'])
-
 /** The screen's address with the query it needs to show anything (declared beside its route). */
 function routeAddress(route: ScreenRoute): string {
   return sampleAddress(route, { origin: baseURL(), order: orders.get(route.path) ?? '' })
@@ -304,7 +301,8 @@ describe.each(LANGUAGES)('every route at 375 x 812 in $title', (language) => {
       await settleMotion(page)
       await startIn(page, language)
       const address = routeAddress(route)
-      if (SIGNED_OUT.has(route.path)) await openRoute(page, address)
+      // Screens of a visit without a session open signed out; every other one for a signed-in player.
+      if (route.sample?.signedOut) await openRoute(page, address)
       else await signIn(page, player, address)
       await waitForScreen(page, answers)
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code)

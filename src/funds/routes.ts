@@ -43,13 +43,13 @@ export const fundsRoutes: readonly ScreenRoute[] = [
     name: 'transfer',
     screen: 'funds/Transfer.vue',
     meta: { title: 'app.titleTransfer', titleFlg: true, navFlg: false },
-    sampleQuery: { amount: '500', tdId: 'bank-transfer', oid: '{order}', activityid: '' },
+    sample: { query: { amount: '500', tdId: 'bank-transfer', oid: '{order}', activityid: '' } },
   },
   {
     path: '/mine/turnBank',
     name: 'turnBank',
     screen: 'funds/TurnBank.vue',
     meta: { title: 'commontitle.ddck', titleFlg: true, navFlg: false },
-    sampleQuery: { amount: '500', tdId: 'bank-qr', oid: '{order}', name: 'Test' },
+    sample: { query: { amount: '500', tdId: 'bank-qr', oid: '{order}', name: 'Test' } },
   },
 ]

@@ -15,7 +15,7 @@ export const promotionsRoutes: readonly ScreenRoute[] = [
     name: 'countDetail',
     screen: 'promotions/CountDetail.vue',
     meta: { title: 'commontitle.yhxq', titleFlg: true, navFlg: false },
-    sampleQuery: { typeId: '1', title: 'Promotion' },
+    sample: { query: { typeId: '1', title: 'Promotion' } },
   },
   {
     path: '/mine/togglePlan',

@@ -27,7 +27,7 @@ const START_SCREENS: Partial<Record<string, RouteComponent>> = { welcome: Welcom
 
 /** The router's records: the table's entries with each screen's component in place of its file. */
 export function routeRecords(): RouteRecordRaw[] {
-  return routes.map(({ screen, sampleQuery: _sample, ...route }) => ({
+  return routes.map(({ screen, sample: _sample, ...route }) => ({
     ...route,
     component: START_SCREENS[route.name] ?? screens[screen],
   }))

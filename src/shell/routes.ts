@@ -21,13 +21,14 @@ const frameRoutes: readonly ScreenRoute[] = [
     name: 'welcome',
     screen: 'shell/Welcome.vue',
     meta: { title: 'commontitle.hyldmb', titleFlg: false, navFlg: false, hiddenTitle: true, hiddenNav: false },
+    sample: { signedOut: true },
   },
   {
     path: '/iFrame',
     name: 'iFrame',
     screen: 'core/launch/IFrame.vue',
     meta: { title: 'commontitle.ssyl', titleFlg: false, navFlg: false, hiddenTitle: true, hiddenNav: true },
-    sampleQuery: { url: '{origin}/__test/blank', title: 'Casino', backUrl: '/index' },
+    sample: { query: { url: '{origin}/__test/blank', title: 'Casino', backUrl: '/index' } },
   },
 ]
 

@@ -38,10 +38,16 @@ export interface ScreenRoute {
    */
   screen: `${ScreenFolder}/${string}.vue`
   meta: RouteMeta
+  /** How the suites that open every screen open this one; signed in, with no query when absent. */
+  sample?: ScreenSample
+}
+
+export interface ScreenSample {
   /**
-   * The query the screen needs to show anything, for the suites that open every screen. In a
-   * value, `{origin}` stands for the test service's address and `{order}` for a deposit order
-   * of the test player's own.
+   * The query the screen needs to show anything. In a value, `{origin}` stands for the test
+   * service's address and `{order}` for a deposit order of the test player's own.
    */
-  sampleQuery?: Readonly<Record<string, string>>
+  query?: Readonly<Record<string, string>>
+  /** A screen of a visit without a session: opened signed out. */
+  signedOut?: true
 }
