@@ -11,10 +11,8 @@ import { BRIDGE_POLICY, isShellBuild, shellBridge } from './build/shell.ts'
 import { firstPaintFromTheme, manifestLinkedByClient, themeTokens } from './build/web-app.ts'
 import { separatePage } from './build/separate-page.ts'
 import { MANIFEST_FILE } from './src/platform/webApp.ts'
-import { routes } from './src/shell/routes.ts'
 
 const theme = themeTokens()
-const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 // What the client's build and the verification page's own build share.
 const shared = {
@@ -42,8 +40,8 @@ export default defineConfig({
     hotUpdateFiles(),
     firstPaintFromTheme(),
     shellBridge(),
-    screenChunks({ routes, srcDir }),
-    firstScreenPreload({ routes, srcDir, welcome: '/welcome' }),
+    screenChunks(),
+    firstScreenPreload({ welcome: '/welcome' }),
     // Last of the page's writers: the policy hashes what the others wrote inline.
     contentSecurityPolicyMeta(pagePolicy),
     // The browser's installable app: manifest and service worker (src/sw.ts). The client registers

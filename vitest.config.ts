@@ -2,13 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { screenChunks } from './build/screens.ts'
-import { routes } from './src/shell/routes.ts'
-
-const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), screenChunks({ routes, srcDir })],
-  resolve: { alias: { '@': srcDir } },
+  plugins: [vue(), screenChunks()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',

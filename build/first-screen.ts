@@ -4,7 +4,8 @@
 // inline script ask for that screen's files at once, beside the entry script.
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite'
 import type { ScreenRoute } from '../src/shell/screenRoute'
-import { screenModuleId } from './screens.ts'
+import { routes as routeTable } from '../src/shell/routes.ts'
+import { screenModuleId, srcDir } from './screens.ts'
 
 /** Route path (and alias) to the module id of its screen. */
 export function screenModules(routes: readonly ScreenRoute[], srcDir: string): Map<string, string> {
@@ -69,12 +70,8 @@ function filesInHtml(ctx: IndexHtmlTransformContext): Set<string> {
   return loaded
 }
 
-export function firstScreenPreload(options: {
-  routes: readonly ScreenRoute[]
-  srcDir: string
-  welcome: string
-}): Plugin {
-  const screens = screenModules(options.routes, options.srcDir)
+export function firstScreenPreload(options: { welcome: string }): Plugin {
+  const screens = screenModules(routeTable, srcDir())
   return {
     name: 'zorvex-first-screen-preload',
     apply: 'build',

@@ -2,8 +2,15 @@
 // file as data; this plugin serves the module that turns those names into lazy imports, one
 // `() => import(...)` a screen, so the bundler splits exactly as if each were written out by hand.
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { normalizePath, type Plugin } from 'vite'
+import { routes as routeTable } from '../src/shell/routes.ts'
 import type { ScreenRoute } from '../src/shell/screenRoute'
+
+/** The folder the route table's screen files are named from. */
+export function srcDir(): string {
+  return fileURLToPath(new URL('../src', import.meta.url))
+}
 
 export const SCREENS_MODULE = 'virtual:screens'
 const RESOLVED = '\0' + SCREENS_MODULE
@@ -22,7 +29,7 @@ export function screensModule(routes: readonly ScreenRoute[], srcDir: string): s
   return `export default {\n${lines.join('\n')}\n}\n`
 }
 
-export function screenChunks(options: { routes: readonly ScreenRoute[]; srcDir: string }): Plugin {
+export function screenChunks(options = { routes: routeTable, srcDir: srcDir() }): Plugin {
   return {
     name: 'zorvex-screen-chunks',
     resolveId(id) {
