@@ -21,9 +21,11 @@ declare module '*.vue' {
   export default component
 }
 
-/** The route table's screens by file name, each a lazy import (build/screens.ts). */
-declare module 'virtual:screens' {
+/** The route table's entries as the router's records, each screen a lazy import (build/screens.ts). */
+declare module 'virtual:route-records' {
   import type { RouteComponent } from 'vue-router'
-  const screens: Readonly<Record<string, () => Promise<RouteComponent>>>
-  export default screens
+  import type { ScreenRoute } from '@/shell/screenRoute'
+  type RouteRecord = Omit<ScreenRoute, 'screen' | 'sample'> & { component: () => Promise<RouteComponent> }
+  const records: readonly RouteRecord[]
+  export default records
 }

@@ -1,6 +1,5 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw, type Router } from 'vue-router'
-import screens from 'virtual:screens'
-import { routes } from './routes'
+import records from 'virtual:route-records'
 import Welcome from './Welcome.vue'
 import Login from '@/auth/Login.vue'
 import { downloadUrl } from './frame'
@@ -25,12 +24,9 @@ export function installGuard(router: Router): void {
  */
 const START_SCREENS: Partial<Record<string, RouteComponent>> = { welcome: Welcome, login: Login }
 
-/** The router's records: the table's entries with each screen's component in place of its file. */
+/** The router's records, made from the route table by the build (build/screens.ts). */
 export function routeRecords(): RouteRecordRaw[] {
-  return routes.map(({ screen, sample: _sample, ...route }) => ({
-    ...route,
-    component: START_SCREENS[route.name] ?? screens[screen],
-  }))
+  return records.map((record) => ({ ...record, component: START_SCREENS[record.name] ?? record.component }))
 }
 
 export function createAppRouter(): Router {

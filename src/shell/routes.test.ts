@@ -28,6 +28,13 @@ describe('route table', () => {
     expect(opened).toEqual(routes.flatMap((r) => (r.alias ? [r.name, r.name] : [r.name])))
   })
 
+  // The router's records are made from the table at build time: every field but the screen's
+  // file and the suites' sample must come through as it is.
+  it("gives the router each entry's path, alias, name and meta unchanged", () => {
+    const fromRouter = routeRecords().map(({ component: _component, ...record }) => record)
+    expect(fromRouter).toEqual(routes.map(({ screen: _screen, sample: _sample, ...record }) => record))
+  })
+
   it('names screen files that exist, each with a component for the router', () => {
     const missing = routes.filter((r) => !existsSync(fileURLToPath(new URL('../' + r.screen, import.meta.url))))
     expect(missing.map((r) => r.screen)).toEqual([])
