@@ -11,6 +11,7 @@ import { BRIDGE_POLICY, isShellBuild, shellBridge } from './build/shell.ts'
 import { firstPaintFromTheme, manifestLinkedByClient, themeTokens } from './build/web-app.ts'
 import { separatePage } from './build/separate-page.ts'
 import { MANIFEST_FILE } from './src/platform/webApp.ts'
+import { LOBBY_PAGE_READS } from './src/lobby/pageReads.ts'
 
 const theme = themeTokens()
 
@@ -41,7 +42,7 @@ export default defineConfig({
     firstPaintFromTheme(),
     shellBridge(),
     screenChunks(),
-    firstScreenPreload({ welcome: '/welcome' }),
+    firstScreenPreload({ welcome: '/welcome', early: { paths: ['/', '/index'], reads: LOBBY_PAGE_READS } }),
     // Last of the page's writers: the policy hashes what the others wrote inline.
     contentSecurityPolicyMeta(pagePolicy),
     // The browser's installable app: manifest and service worker (src/sw.ts). The client registers

@@ -158,6 +158,13 @@ async function lighthouseRun(
   })
   const lhr = result?.lhr
   if (!lhr) throw new Error('Lighthouse gave no result for ' + route)
+  // For reading a run request by request: every report kept under the folder named.
+  const keep = process.env.BENCH_LHR_DIR
+  if (keep) {
+    mkdirSync(keep, { recursive: true })
+    const name = `${site.base.startsWith('https') ? 'h2' : 'h1'}${throttling ? '-slow3g' : ''}${route.replace(/\W+/g, '_')}-${Date.now()}.json`
+    writeFileSync(join(keep, name), JSON.stringify(lhr))
+  }
   const requests = (lhr.audits['network-requests']?.details as { items?: Array<{ url: string; statusCode: number }> })
     ?.items
   const bannerLoaded = (requests ?? []).some((r) => r.url.includes('/images/banner/') && r.statusCode === 200)

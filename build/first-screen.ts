@@ -6,6 +6,8 @@ import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite'
 import type { ScreenRoute } from '../src/shell/screenRoute'
 import { routes as routeTable } from '../src/shell/routes.ts'
 import { screenModuleId, srcDir } from './screens.ts'
+import { LANGUAGE_HEADER, PAGE_READS_GLOBAL, SITE_HEADER } from '../src/core/api/pageReads'
+import type { PageRead } from '../src/lobby/pageReads'
 
 /** Route path (and alias) to the module id of its screen. */
 export function screenModules(routes: readonly ScreenRoute[], srcDir: string): Map<string, string> {
@@ -41,13 +43,39 @@ export function screenFiles(bundle: Rollup.OutputBundle, moduleId: string, alrea
   return files
 }
 
+/** Reads the inline script sends itself for a signed-in first visit to one of `paths`. */
+export interface EarlyReads {
+  paths: string[]
+  reads: PageRead[]
+  /** The API server's origin; empty: the page's own. */
+  apiBase: string
+}
+
+/**
+ * The signed-in lobby's reads, sent from the page rather than from the entry script, which on a
+ * slow line is still downloading: with the headers the API client sends, left on the page for it
+ * (src/core/api/pageReads.ts). A failed one is left failed for the client to treat as its own. The
+ * first banner's picture is asked for the moment its address is known.
+ */
+function earlyReadsScript(early: EarlyReads): string {
+  return `try{var k=localStorage.getItem('token');if(k&&${JSON.stringify(early.paths)}.indexOf(p)>=0){
+var u=localStorage.getItem('userInfo'),s=window[${JSON.stringify(PAGE_READS_GLOBAL)}]=[];
+${JSON.stringify(early.reads)}.forEach(function(q){if(q.userRecord&&!u)return;
+var h={token:k,srdomain:location.hostname,zhandian:${JSON.stringify(SITE_HEADER)},LANGUAGE:${JSON.stringify(LANGUAGE_HEADER)}};
+if(q.body!==undefined)h['Content-Type']='application/json';
+var a=${JSON.stringify(early.apiBase)}+q.path,x=fetch(a,{method:'POST',headers:h,body:q.body});
+x.catch(function(){});s.push({url:a,body:q.body,headers:h,response:x});
+if(q.firstPicture)x.then(function(y){return y.clone().json()}).then(function(e){var i=e.data.bannerList[0].imageUrl;
+if(typeof i==='string'&&/^(https?:\\/\\/|\\/)/.test(i)){var g=new Image();g.fetchPriority='high';g.src=i}}).catch(function(){})})}}catch(e){}`
+}
+
 /**
  * The inline script: each route names its files by their place in one list. It mirrors the
  * welcome rule (a signed-out start at the home address opens the welcome screen), so a first
  * visit does not fetch the home lobby only to leave it. Styles are only fetched here: the chunk
  * loader still adds each one and waits for it, so a screen never paints without its styles.
  */
-export function preloadScript(routes: Record<string, string[]>, welcome: string): string {
+export function preloadScript(routes: Record<string, string[]>, welcome: string, early?: EarlyReads): string {
   const files = [...new Set(Object.values(routes).flat())]
   const byRoute = Object.fromEntries(
     Object.entries(routes).map(([path, list]) => [path, list.map((file) => files.indexOf(file))]),
@@ -55,7 +83,7 @@ export function preloadScript(routes: Record<string, string[]>, welcome: string)
   return `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(byRoute)};
 var r=location.hash.slice(1),p=r.split('?')[0]||'/';
 try{if((r===''||r==='/'||r==='/index')&&!localStorage.getItem('token'))p=${JSON.stringify(welcome)}}catch(e){}
-(m[p]||[]).forEach(function(i){var l=document.createElement('link');
+${early ? earlyReadsScript(early) + '\n' : ''}(m[p]||[]).forEach(function(i){var l=document.createElement('link');
 if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}
 l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)})})()`
 }
@@ -70,11 +98,15 @@ function filesInHtml(ctx: IndexHtmlTransformContext): Set<string> {
   return loaded
 }
 
-export function firstScreenPreload(options: { welcome: string }): Plugin {
+export function firstScreenPreload(options: { welcome: string; early?: Omit<EarlyReads, 'apiBase'> }): Plugin {
   const screens = screenModules(routeTable, srcDir())
+  let apiBase = ''
   return {
     name: 'zorvex-first-screen-preload',
     apply: 'build',
+    configResolved(config) {
+      apiBase = config.env.VITE_API_BASE_URL ?? ''
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -82,7 +114,8 @@ export function firstScreenPreload(options: { welcome: string }): Plugin {
         const loaded = filesInHtml(ctx)
         const files: Record<string, string[]> = {}
         for (const [path, moduleId] of screens) files[path] = screenFiles(ctx.bundle, moduleId, loaded)
-        return firstScreenHead(html, preloadScript(files, options.welcome), entryStyles(ctx))
+        const early = options.early && { ...options.early, apiBase }
+        return firstScreenHead(html, preloadScript(files, options.welcome, early), entryStyles(ctx))
       },
     },
   }

@@ -15,6 +15,7 @@ import { showStartingLanguage } from '@/core/i18n/language'
 import { router } from '@/shell/router'
 import { welcomeAtStart } from '@/shell/frame'
 import { sendHomeReadsEarly } from '@/lobby/homeReads'
+import { takePageReads } from '@/core/api/pageReads'
 import { installChunkReload, recoverFromMissingScreen } from '@/shell/chunkReload'
 import App from '@/shell/App.vue'
 import { warmFeedback } from '@/ui/feedback'
@@ -33,11 +34,14 @@ setTokenRejectedHandler(() => {
   session.userLogout()
 })
 
-// A first screen that is the home lobby: its reads leave now, beside its chunk, not after it. An
-// empty address is the router's "/" by the time the welcome rule reads it.
+// A first screen that is the home lobby: its reads leave now, beside its chunk, not after it, and
+// those the page's script already sent are taken as they are. Taken off the page in any case, so
+// no later screen finds them. An empty address is the router's "/" by the time the welcome rule
+// reads it.
+const sentByPage = takePageReads()
 const start = window.location.hash.replace(/^#/, '') || '/'
 if (router.resolve(start).name === 'index' && !welcomeAtStart('#' + start, session.signedIn('storedToken')))
-  sendHomeReadsEarly(router)
+  sendHomeReadsEarly(router, sentByPage)
 
 const app = createApp(App)
 app.use(router)

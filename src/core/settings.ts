@@ -1,6 +1,7 @@
 // Built-in settings of the client, fed by Vite variables at build time. Nothing secret lives here:
 // the reCAPTCHA site key is public by design.
 import { originList } from './frameOrigins'
+import { LANGUAGE_HEADER, SITE_HEADER } from './api/pageReads'
 
 const env = import.meta.env
 
@@ -12,8 +13,8 @@ export const settings = {
   /** Origin of the API server; empty means the page's own origin. */
   apiBaseUrl: text(env.VITE_API_BASE_URL, ''),
   requestTimeoutMs: 10000,
-  siteHeader: 'india',
-  languageHeader: 'en',
+  siteHeader: SITE_HEADER,
+  languageHeader: LANGUAGE_HEADER,
   locale: 'en',
   recaptchaSiteKey: text(env.VITE_RECAPTCHA_SITE_KEY, ''),
   /** Origin of the image CDN; empty means the API server, which serves the same paths. */

@@ -1,10 +1,13 @@
 // The home lobby's reads, all sent at once when the lobby is entered. On a first visit that opens
-// the lobby, the page's own script sends them while the lobby's chunk is still on its way: on a
-// slow line that saves the chunk's whole download before the first answer can even leave. Those
+// the lobby, the page's inline script has already sent them before the entry script arrived
+// (build/first-screen.ts, ./pageReads.ts): the API client takes those responses for the same
+// reads, and sends anew any the page did not send. On a slow line that saves the entry's and the
+// chunk's downloads before the first answer can even leave. Those
 // answers belong to the visit they were sent for: the first lobby screen created for it takes
 // them, and any later visit (or a first navigation that ends elsewhere) reads anew.
 import type { Router } from 'vue-router'
-import { api } from '@/core/api/client'
+import { api, call, type RequestOptions } from '@/core/api/client'
+import type { PageReads } from '@/core/api/pageReads'
 import type { Answer } from '@/core/api/answer'
 import type { DataOf, OperationKey } from '@/core/api/endpoints'
 import { session } from '@/core/store/session'
@@ -40,18 +43,19 @@ function askForFirstPicture(banners: Promise<Answer<Banner[]>>): void {
   })
 }
 
-/** Sends every read of the lobby now, in the order the lobby lists them. */
-export function sendHomeReads(): HomeReads {
+/** Sends every read of the lobby now, in the order the lobby lists them; `sentByPage`: see above. */
+export function sendHomeReads(sentByPage?: PageReads): HomeReads {
   const signedIn = session.signedIn('userRecord')
+  const o: RequestOptions = { sentByPage }
   const reads: HomeReads = {
-    hot: api.GetHomeHotGame(),
-    categories: api.GetHomeCategory(),
-    banners: api.getBanner({ type: 0 }),
-    notices: api.GetNotice(),
-    money: signedIn ? api.GetUserMoney() : null,
-    counts: signedIn ? api.GetEffectiveAndLetterQuantity() : null,
-    popupContent: api.GetSettingByCode({ code: 'TC_WINDOW' }),
-    popupRoute: api.GetSettingByCode({ code: 'TC_URL' }),
+    hot: call('GetHomeHotGame', undefined, o),
+    categories: call('GetHomeCategory', undefined, o),
+    banners: api.getBanner({ type: 0 }, o),
+    notices: call('GetNotice', undefined, o),
+    money: signedIn ? call('GetUserMoney', undefined, o) : null,
+    counts: signedIn ? call('GetEffectiveAndLetterQuantity', undefined, o) : null,
+    popupContent: api.GetSettingByCode({ code: 'TC_WINDOW' }, o),
+    popupRoute: api.GetSettingByCode({ code: 'TC_URL' }, o),
   }
   askForFirstPicture(reads.banners)
   return reads
@@ -60,11 +64,11 @@ export function sendHomeReads(): HomeReads {
 let early: HomeReads | null = null
 
 /**
- * At start-up, when the first screen is the lobby: sends its reads at once, kept for the lobby
- * screen of this first navigation only.
+ * At start-up, when the first screen is the lobby: sends its reads at once (taking those the page
+ * already sent), kept for the lobby screen of this first navigation only.
  */
-export function sendHomeReadsEarly(router: Router): void {
-  early = sendHomeReads()
+export function sendHomeReadsEarly(router: Router, sentByPage?: PageReads): void {
+  early = sendHomeReads(sentByPage)
   const stop = router.afterEach((to, _from, failure) => {
     if (failure) return
     stop()

@@ -5,6 +5,9 @@ import type { OperationKey } from '@/core/api/endpoints'
 import { feedback, fakeService, mountScreen, ok, pressBackKey, refused, type Reply } from '@/test/kit'
 import HomeLobby from './HomeLobby.vue'
 import { sendHomeReadsEarly, takeHomeReads } from './homeReads'
+import { LOBBY_PAGE_READS } from './pageReads'
+import { takePageReads } from '@/core/api/pageReads'
+import { preloadScript } from '../../build/first-screen'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Support from './Support.vue'
 import Service from './Service.vue'
@@ -276,6 +279,73 @@ describe('home lobby', () => {
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(asked().sort()).toEqual(eachAsked(2))
     wrapper.unmount()
+  })
+
+  /** The page's inline script as the build writes it, run at `hash` with the stored token `token`. */
+  function runPageScript(hash: string, token: string) {
+    localStorage.setItem('token', token)
+    window.location.hash = hash
+    new Function(preloadScript({}, '/welcome', { paths: ['/', '/index'], reads: LOBBY_PAGE_READS, apiBase: '' }))()
+  }
+
+  it("takes the reads the page's script sent, with the API client's headers: each goes out once, a refused one as its own", async () => {
+    signIn({})
+    const banner = service.hold('getBanner')
+    runPageScript('#/index', 'tok-1')
+    // Sent by the page alone, before the entry has run.
+    expect(asked().sort()).toEqual(eachAsked(1))
+    expect(service.headers('GetUserMoney')).toEqual([
+      { token: 'tok-1', srdomain: window.location.hostname, zhandian: 'india', LANGUAGE: 'en' },
+    ])
+    expect(service.sent('getBanner')).toEqual([{ type: 0 }])
+    const router = startRouter()
+    sendHomeReadsEarly(router, takePageReads())
+    await router.push('/index')
+    const first = await mountScreen(HomeLobby, { path: '/index' })
+    expect(asked().sort()).toEqual(eachAsked(1))
+    expect(first.wrapper.find('[data-test="balance"]').text()).toBe('1500.50')
+    await banner.release(refused())
+    expect(first.wrapper.find('.banners').exists()).toBe(false)
+    first.wrapper.unmount()
+    // A return reads anew, and nothing the page sent is left for it.
+    const again = await mountScreen(HomeLobby, { path: '/index' })
+    expect(asked().sort()).toEqual(eachAsked(2))
+    again.wrapper.unmount()
+  })
+
+  it.each([
+    ['the stored token changed since (other headers)', '#/index', 'tok-2', 2],
+    ['the page went to another screen', '#/mine', 'tok-1', 1],
+  ])('sends its own reads when %s', async (_case, hash, tokenAtStart, pageSent) => {
+    signIn({})
+    runPageScript(hash, 'tok-1')
+    localStorage.setItem('token', tokenAtStart)
+    const sentByPage = takePageReads()
+    sendHomeReadsEarly(startRouter(), sentByPage)
+    expect(asked().sort()).toEqual(eachAsked(pageSent))
+    expect(service.headers('GetUserMoney').at(-1)?.token).toBe(tokenAtStart)
+    takeHomeReads()
+  })
+
+  it("leaves the money reads to the client without a stored user record, and asks for the first banner's picture", async () => {
+    const asks: Array<{ src: string; fetchPriority: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        fetchPriority = ''
+        constructor() {
+          asks.push(this)
+        }
+      },
+    )
+    runPageScript('#/', 'tok-1')
+    expect(service.sent('GetUserMoney')).toEqual([])
+    expect(service.sent('GetHomeCategory')).toHaveLength(1)
+    await flushPromises()
+    expect(asks).toEqual([{ src: '/b1.png', fetchPriority: 'high' }])
+    vi.unstubAllGlobals()
+    takePageReads()
   })
 
   it("asks for the first banner's picture as soon as the banners' answer has come", async () => {

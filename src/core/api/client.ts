@@ -12,6 +12,7 @@ import { endpoints, operation, type DataOf, type FieldsOf, type OperationKey } f
 import { readEnvelope, type Envelope } from './envelope'
 import { onceAtATime } from './writes'
 import { answered, IDEMPOTENCY_HEADER, keyFor } from './idempotency'
+import type { PageReads } from './pageReads'
 import { apiUrl, settings } from '@/core/settings'
 import { storedToken } from '@/platform/storage'
 import { reportAnswer, reportNoConnection } from '@/platform/network'
@@ -19,9 +20,13 @@ import { closeLoading, openLoading } from '@/ui/loading'
 
 export type Fields = Record<string, unknown>
 
-/** What a caller may add to one request: a signal that drops it once its answer no longer counts. */
+/**
+ * What a caller may add to one request: a signal that drops it once its answer no longer counts;
+ * the reads the page already sent, one of which may be this very request.
+ */
 export interface RequestOptions {
   signal?: AbortSignal
+  sentByPage?: PageReads
 }
 
 let onTokenRejected: () => void = () => undefined
@@ -85,6 +90,15 @@ export function isConnectionFailure(err: unknown, timedOut: boolean): boolean {
   return !timedOut && err instanceof TypeError
 }
 
+/** A response already on its way, given up like a fetch of our own when `signal` aborts. */
+function unlessAborted(response: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  if (signal.aborted) return Promise.reject(signal.reason)
+  return Promise.race([
+    response,
+    new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true })),
+  ])
+}
+
 /** Only the path goes to the console: fields may hold a password, a code or a token. */
 function logFailure(path: string, reason: unknown): void {
   const why = reason instanceof Error ? reason.name + ': ' + reason.message : String(reason)
@@ -131,7 +145,10 @@ async function request(key: OperationKey, fields?: Fields, options: RequestOptio
   try {
     let res: Response
     try {
-      res = await fetch(url, { method, headers, body, signal: abort.signal })
+      const sent = options.sentByPage?.take(url, body, headers)
+      res = await (sent
+        ? unlessAborted(sent, abort.signal)
+        : fetch(url, { method, headers, body, signal: abort.signal }))
     } catch (err) {
       if (isConnectionFailure(err, abort.signal.aborted)) reportNoConnection()
       throw err
