@@ -164,7 +164,7 @@ describe('first visit to the signed-in home lobby', () => {
   ]
   const readOf = (url: string) => READS.find((name) => new URL(url).pathname.endsWith('/' + name))
 
-  it('sends its reads before its chunk has come and shows their answers; a return reads again; the popup comes after the first banner', async () => {
+  it('sends its reads and asks for the first banner before the entry script and its chunk have come, and shows their answers; a return reads again; the popup comes after the first banner', async () => {
     await onPhone(browser, async ({ page }) => {
       const player = await createPlayer({ balance: '4321' })
       const sent: string[] = []
@@ -179,28 +179,33 @@ describe('first visit to the signed-in home lobby', () => {
       page.on('requestfinished', (r) => {
         if (r.resourceType() === 'image' && r.url().includes('/images/')) events.push('picture: ' + r.url())
       })
-      // The lobby's chunk is held until all its reads have left.
+      // The entry script and the lobby's chunk are held until all its reads have left: the page's
+      // own script sends them.
       let releaseChunk: () => void = () => undefined
       const chunkHeld = new Promise<void>((resolve) => (releaseChunk = resolve))
-      await page.route(/\/assets\/HomeLobby-[\w-]+\.js$/, async (route) => {
+      await page.route(/\/assets\/(HomeLobby|index)-[\w-]+\.js$/, async (route) => {
         await chunkHeld
-        events.push('chunk')
+        if (route.request().url().includes('/HomeLobby-')) events.push('chunk')
         await route.continue()
       })
       await storeSession(page, player.token, JSON.stringify(player.userInfo))
-      await page.goto('/#/index')
+      // The page cannot finish loading while its entry script is held.
+      await page.goto('/#/index', { waitUntil: 'commit' })
       await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(READS.length + 1)
       expect(new Set(sent)).toEqual(new Set(READS))
-      expect(events).toEqual([])
+      // The first banner's picture, asked for by the page as soon as the banners' answer named it.
+      await expect.poll(() => events, { timeout: 15_000 }).toEqual([expect.stringMatching(/^picture: .*\/images\//)])
       releaseChunk()
 
       await homeIsFilled(page)
       await expect.poll(() => page.locator('[data-test="balance"]').textContent()).toBe('4321')
       await notice(page).getByText('Weekend Offer').waitFor()
+      // The screen showed the answers the page's reads brought: none went out twice.
+      expect(sent).toHaveLength(READS.length + 1)
       const banner = await page.locator('.banners__item img').first().getAttribute('src')
       const picture = events.indexOf('picture: ' + banner)
-      expect(events.indexOf('chunk')).toBe(0)
-      expect(picture).toBeGreaterThan(0)
+      expect(picture).toBe(0)
+      expect(events.indexOf('chunk')).toBe(1)
       expect(events.indexOf('sanitiser asked')).toBeGreaterThan(picture)
 
       // A return builds the screen anew, and it asks again.
