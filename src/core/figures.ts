@@ -5,7 +5,13 @@
 import { language, type Language } from './i18n/language'
 
 // Latin digits whatever the phone's locale data prefers: players type and read amounts that way.
-const INDIAN_GROUPING = new Intl.NumberFormat('hi-IN-u-nu-latn', { useGrouping: true, maximumFractionDigits: 0 })
+// Made on the first Hindi amount: loading the locale's data costs a slow phone tens of
+// milliseconds, on the first screen's path, and English never needs it.
+let indianGrouping: Intl.NumberFormat | undefined
+function groupIndian(whole: bigint): string {
+  indianGrouping ??= new Intl.NumberFormat('hi-IN-u-nu-latn', { useGrouping: true, maximumFractionDigits: 0 })
+  return indianGrouping.format(whole)
+}
 
 /** A plain decimal as the service sends it: sign, whole part, decimals (kept exactly as written). */
 const DECIMAL = /^([+-]?)(\d+)(\.\d+)?$/
@@ -30,7 +36,7 @@ export function amountText(
   if (lang === 'en') return options.rupee ? '₹' + sent : sent
   const m = DECIMAL.exec(sent)
   if (!m) return sent
-  const whole = INDIAN_GROUPING.format(BigInt(m[2]))
+  const whole = groupIndian(BigInt(m[2]))
   // "-0" stays as sent: the service said it, and a sign is no part of the grouping.
   return (m[1] === '-' ? '-' : '') + '₹' + whole + (m[3] ?? '')
 }
