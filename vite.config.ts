@@ -10,6 +10,7 @@ import { contentSecurityPolicyMeta } from './build/csp.ts'
 import { BRIDGE_POLICY, isShellBuild, shellBridge } from './build/shell.ts'
 import { firstPaintFromTheme, manifestLinkedByClient, themeTokens } from './build/web-app.ts'
 import { separatePage } from './build/separate-page.ts'
+import { precompress } from './build/precompress.ts'
 import { MANIFEST_FILE } from './src/platform/webApp.ts'
 import { LOBBY_PAGE_READS } from './src/lobby/pageReads.ts'
 
@@ -45,6 +46,7 @@ export default defineConfig({
     firstScreenPreload({ welcome: '/welcome', early: { paths: ['/', '/index'], reads: LOBBY_PAGE_READS } }),
     // Last of the page's writers: the policy hashes what the others wrote inline.
     contentSecurityPolicyMeta(pagePolicy),
+    precompress({ skip: isShellBuild() }),
     // The browser's installable app: manifest and service worker (src/sw.ts). The client registers
     // the worker itself, and only in a plain browser (src/platform/serviceWorker.ts).
     VitePWA({

@@ -14,6 +14,10 @@ function sampleContent(): string {
   mkdirSync(join(dir, '.vite'))
   writeFileSync(join(dir, 'index.html'), '<html></html>')
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
+  // A web front's compressed copies, and a file that only looks like one.
+  writeFileSync(join(dir, 'assets', 'index-abc.js.br'), 'br')
+  writeFileSync(join(dir, 'assets', 'index-abc.js.gz'), 'gz')
+  writeFileSync(join(dir, 'static', 'rules.gz'), 'gz')
   writeFileSync(join(dir, 'static', 'start.png'), 'png')
   writeFileSync(join(dir, '.vite', 'manifest.json'), '{}')
   return dir
@@ -31,6 +35,7 @@ describe('hot-update files', () => {
     expect(contentManifest(sampleContent())).toEqual([
       { file: 'assets/index-abc.js', hash: md5('console.log(1)') },
       { file: 'index.html', hash: md5('<html></html>') },
+      { file: 'static/rules.gz', hash: md5('gz') },
       { file: 'static/start.png', hash: md5('png') },
     ])
   })
@@ -51,6 +56,11 @@ describe('hot-update files', () => {
       release: '2020.12.08-15.33.27',
     })
     const manifest = JSON.parse(readFileSync(join(dir, 'chcp.manifest'), 'utf8')) as { file: string }[]
-    expect(manifest.map((e) => e.file)).toEqual(['assets/index-abc.js', 'index.html', 'static/start.png'])
+    expect(manifest.map((e) => e.file)).toEqual([
+      'assets/index-abc.js',
+      'index.html',
+      'static/rules.gz',
+      'static/start.png',
+    ])
   })
 })

@@ -67,13 +67,20 @@ function filesUnder(dir: string): string[] {
 
 /**
  * Every file of the content with its md5, paths relative to `dir` with "/". Left out: the two chcp
- * files themselves and dot folders such as Vite's `.vite/` bookkeeping, which the web view never loads.
+ * files themselves, dot folders such as Vite's `.vite/` bookkeeping, and the compressed copies a
+ * web front serves (build/precompress.ts), none of which the web view ever loads.
  */
 export function contentManifest(dir: string): ManifestEntry[] {
-  return filesUnder(dir)
-    .map((full) => relative(dir, full).split(sep).join('/'))
+  const files = filesUnder(dir).map((full) => relative(dir, full).split(sep).join('/'))
+  const all = new Set(files)
+  const copy = (file: string) => /\.(br|gz)$/.test(file) && all.has(file.slice(0, -3))
+  return files
     .filter(
-      (file) => file !== CONFIG_FILE && file !== MANIFEST_FILE && !file.split('/').some((part) => part.startsWith('.')),
+      (file) =>
+        file !== CONFIG_FILE &&
+        file !== MANIFEST_FILE &&
+        !copy(file) &&
+        !file.split('/').some((part) => part.startsWith('.')),
     )
     .sort()
     .map((file) => ({

@@ -90,8 +90,11 @@ async function reachable(port: number): Promise<boolean> {
 export async function startNginxFront(clientDir: string, backend: string): Promise<Front> {
   if (!existsSync(NGINX)) throw new Error(`nginx is not installed (${NGINX}): apt-get install nginx-light`)
   const brotli = join(MODULES, 'ngx_http_brotli_filter_module.so')
-  if (!existsSync(brotli))
-    throw new Error('the brotli module is missing: apt-get install libnginx-mod-http-brotli-filter')
+  const brotliStatic = join(MODULES, 'ngx_http_brotli_static_module.so')
+  if (!existsSync(brotli) || !existsSync(brotliStatic))
+    throw new Error(
+      'a brotli module is missing: apt-get install libnginx-mod-http-brotli-filter libnginx-mod-http-brotli-static',
+    )
   const dir = mkdtempSync(join(tmpdir(), 'zx-nginx-'))
   for (const sub of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(join(dir, sub))
   copyFileSync('/etc/nginx/mime.types', join(dir, 'mime.types'))
@@ -108,6 +111,7 @@ export async function startNginxFront(clientDir: string, backend: string): Promi
       // read the run's folders.
       process.getuid?.() === 0 ? 'user root;' : '',
       `load_module ${brotli};`,
+      `load_module ${brotliStatic};`,
       'daemon off;',
       'master_process on;',
       'worker_processes 1;',

@@ -1,7 +1,8 @@
 // The nginx configuration we ship for operators (deploy/nginx.conf), run by Debian's nginx before
 // the stand-in service: HTTP/2 over TLS, compression, the cache lifetimes and headers of each kind
 // of file, the API proxied with the player's scheme and address, and plain HTTP leading to HTTPS.
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import http from 'node:http'
 import http2 from 'node:http2'
 import { fileURLToPath } from 'node:url'
@@ -128,6 +129,9 @@ describe('the shipped nginx configuration', () => {
     expect(reply.headers.vary).toBe('Accept-Encoding')
     expect(decoded(reply).equals(plain.body)).toBe(true)
     if (encoding) expect(reply.body.length).toBeLessThan(plain.body.length / 2)
+    // The build's own copy, compressed harder than the front would on the fly.
+    if (encoding)
+      expect(reply.body.equals(readFileSync(join(dist, path + (encoding === 'br' ? '.br' : '.gz'))))).toBe(true)
   })
 
   it("proxies the API with the service's own headers, compressed, and pictures through the front", async () => {
