@@ -281,6 +281,22 @@ describe('home lobby', () => {
     wrapper.unmount()
   })
 
+  /** Every picture the page asks for through `new Image()`, with its priority. */
+  function picturesAskedFor(): Array<{ src: string; fetchPriority: string }> {
+    const asks: Array<{ src: string; fetchPriority: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        fetchPriority = ''
+        constructor() {
+          asks.push(this)
+        }
+      },
+    )
+    return asks
+  }
+
   /** The page's inline script as the build writes it, run at `hash` with the stored token `token`. */
   function runPageScript(hash: string, token: string) {
     localStorage.setItem('token', token)
@@ -328,17 +344,7 @@ describe('home lobby', () => {
   })
 
   it("leaves the money reads to the client without a stored user record, and asks for the first banner's picture", async () => {
-    const asks: Array<{ src: string; fetchPriority: string }> = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        src = ''
-        fetchPriority = ''
-        constructor() {
-          asks.push(this)
-        }
-      },
-    )
+    const asks = picturesAskedFor()
     runPageScript('#/', 'tok-1')
     expect(service.sent('GetUserMoney')).toEqual([])
     expect(service.sent('GetHomeCategory')).toHaveLength(1)
@@ -349,17 +355,7 @@ describe('home lobby', () => {
   })
 
   it("asks for the first banner's picture as soon as the banners' answer has come", async () => {
-    const asks: Array<{ src: string; fetchPriority: string }> = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        src = ''
-        fetchPriority = ''
-        constructor() {
-          asks.push(this)
-        }
-      },
-    )
+    const asks = picturesAskedFor()
     sendHomeReadsEarly(startRouter())
     await flushPromises()
     expect(asks).toEqual([{ src: '/b1.png', fetchPriority: 'high' }])
