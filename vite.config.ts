@@ -13,6 +13,7 @@ import { separatePage } from './build/separate-page.ts'
 import { precompress } from './build/precompress.ts'
 import { MANIFEST_FILE } from './src/platform/webApp.ts'
 import { LOBBY_PAGE_READS } from './src/lobby/pageReads.ts'
+import { WELCOME_POSTER } from './src/shell/welcomeMedia.ts'
 
 const theme = themeTokens()
 
@@ -43,7 +44,11 @@ export default defineConfig({
     firstPaintFromTheme(),
     shellBridge(),
     screenChunks(),
-    firstScreenPreload({ welcome: '/welcome', early: { paths: ['/', '/index'], reads: LOBBY_PAGE_READS } }),
+    firstScreenPreload({
+      welcome: '/welcome',
+      early: { paths: ['/', '/index'], reads: LOBBY_PAGE_READS },
+      pictures: { '/welcome': [WELCOME_POSTER] },
+    }),
     // Last of the page's writers: the policy hashes what the others wrote inline.
     contentSecurityPolicyMeta(pagePolicy),
     precompress({ skip: isShellBuild() }),

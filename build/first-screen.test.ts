@@ -68,11 +68,14 @@ describe('the inline script', () => {
   const routes = {
     '/index': ['assets/HomeLobby.js', 'assets/HomeLobby.css'],
     '/': ['assets/HomeLobby.js', 'assets/HomeLobby.css'],
-    '/welcome': ['assets/Welcome.js'],
+    '/welcome': ['assets/Welcome.js', 'static/poster.png'],
     '/login': ['assets/Login.js', 'assets/auth.css'],
   }
 
-  function run(hash: string, token: string | null): Array<{ rel: string; as: string; href: string }> {
+  function run(
+    hash: string,
+    token: string | null,
+  ): Array<{ rel: string; as: string; href: string; crossOrigin: string | null }> {
     document.head.innerHTML = ''
     window.location.hash = hash
     if (token) localStorage.setItem('token', token)
@@ -81,14 +84,20 @@ describe('the inline script', () => {
       rel: l.rel,
       as: l.getAttribute('as') ?? '',
       href: l.getAttribute('href') ?? '',
+      crossOrigin: l.getAttribute('crossorigin'),
     }))
   }
 
   afterEach(() => localStorage.clear())
 
   it.each([
-    ['a signed-out start at the home address: the welcome screen', '#/', null, ['./assets/Welcome.js']],
-    ['a signed-out start with no route at all', '', null, ['./assets/Welcome.js']],
+    [
+      'a signed-out start at the home address: the welcome screen',
+      '#/',
+      null,
+      ['./assets/Welcome.js', './static/poster.png'],
+    ],
+    ['a signed-out start with no route at all', '', null, ['./assets/Welcome.js', './static/poster.png']],
     ['a signed-in start at the home address', '#/index', 'tok', ['./assets/HomeLobby.js', './assets/HomeLobby.css']],
     [
       'an invite link at the home address (the welcome rule leaves it)',
@@ -104,9 +113,18 @@ describe('the inline script', () => {
 
   it('preloads scripts as modules and only fetches styles: the chunk loader still waits for each', () => {
     expect(run('#/login', null)).toEqual([
-      { rel: 'modulepreload', as: '', href: './assets/Login.js' },
-      { rel: 'preload', as: 'style', href: './assets/auth.css' },
+      { rel: 'modulepreload', as: '', href: './assets/Login.js', crossOrigin: '' },
+      { rel: 'preload', as: 'style', href: './assets/auth.css', crossOrigin: '' },
     ])
+  })
+
+  it('fetches a first picture as the screen will (no CORS), so the screen takes the same response', () => {
+    expect(run('#/welcome', null)[1]).toEqual({
+      rel: 'preload',
+      as: 'image',
+      href: './static/poster.png',
+      crossOrigin: null,
+    })
   })
 })
 

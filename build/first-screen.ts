@@ -73,7 +73,8 @@ if(typeof i==='string'&&/^(https?:\\/\\/|\\/)/.test(i)){var g=new Image();g.fetc
  * The inline script: each route names its files by their place in one list. It mirrors the
  * welcome rule (a signed-out start at the home address opens the welcome screen), so a first
  * visit does not fetch the home lobby only to leave it. Styles are only fetched here: the chunk
- * loader still adds each one and waits for it, so a screen never paints without its styles.
+ * loader still adds each one and waits for it, so a screen never paints without its styles. Any
+ * other file is a picture the screen shows first (fetched as its own element will: no CORS).
  */
 export function preloadScript(routes: Record<string, string[]>, welcome: string, early?: EarlyReads): string {
   const files = [...new Set(Object.values(routes).flat())]
@@ -84,8 +85,9 @@ export function preloadScript(routes: Record<string, string[]>, welcome: string,
 var r=location.hash.slice(1),p=r.split('?')[0]||'/';
 try{if((r===''||r==='/'||r==='/index')&&!localStorage.getItem('token'))p=${JSON.stringify(welcome)}}catch(e){}
 ${early ? earlyReadsScript(early) + '\n' : ''}(m[p]||[]).forEach(function(i){var l=document.createElement('link');
-if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}
-l.crossOrigin='';l.href='./'+f[i];document.head.appendChild(l)})})()`
+if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style';l.crossOrigin=''}
+else if(/\\.js$/.test(f[i])){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}
+l.href='./'+f[i];document.head.appendChild(l)})})()`
 }
 
 function filesInHtml(ctx: IndexHtmlTransformContext): Set<string> {
@@ -98,7 +100,12 @@ function filesInHtml(ctx: IndexHtmlTransformContext): Set<string> {
   return loaded
 }
 
-export function firstScreenPreload(options: { welcome: string; early?: Omit<EarlyReads, 'apiBase'> }): Plugin {
+export function firstScreenPreload(options: {
+  welcome: string
+  early?: Omit<EarlyReads, 'apiBase'>
+  /** Route path to the pictures its screen paints first, relative to the page. */
+  pictures?: Record<string, string[]>
+}): Plugin {
   const screens = screenModules(routeTable, srcDir())
   let apiBase = ''
   return {
@@ -113,7 +120,8 @@ export function firstScreenPreload(options: { welcome: string; early?: Omit<Earl
         if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html' || screens.size === 0) return html
         const loaded = filesInHtml(ctx)
         const files: Record<string, string[]> = {}
-        for (const [path, moduleId] of screens) files[path] = screenFiles(ctx.bundle, moduleId, loaded)
+        for (const [path, moduleId] of screens)
+          files[path] = [...screenFiles(ctx.bundle, moduleId, loaded), ...(options.pictures?.[path] ?? [])]
         const early = options.early && { ...options.early, apiBase }
         return firstScreenHead(html, preloadScript(files, options.welcome, early), entryStyles(ctx))
       },
