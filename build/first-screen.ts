@@ -55,10 +55,11 @@ export interface EarlyReads {
  * The signed-in lobby's reads, sent from the page rather than from the entry script, which on a
  * slow line is still downloading: with the headers the API client sends, left on the page for it
  * (src/core/api/pageReads.ts). A failed one is left failed for the client to treat as its own. The
- * first banner's picture is asked for the moment its address is known.
+ * first banner's picture is asked for the moment its address is known. With cookies switched off
+ * the client starts signed out and reads nothing from storage, so neither does this script.
  */
 function earlyReadsScript(early: EarlyReads): string {
-  return `try{var k=localStorage.getItem('token');if(k&&${JSON.stringify(early.paths)}.indexOf(p)>=0){
+  return `try{var k=navigator.cookieEnabled&&localStorage.getItem('token');if(k&&${JSON.stringify(early.paths)}.indexOf(p)>=0){
 var u=localStorage.getItem('userInfo'),s=window[${JSON.stringify(PAGE_READS_GLOBAL)}]=[];
 ${JSON.stringify(early.reads)}.forEach(function(q){if(q.userRecord&&!u)return;
 var h={token:k,srdomain:location.hostname,zhandian:${JSON.stringify(SITE_HEADER)},LANGUAGE:${JSON.stringify(LANGUAGE_HEADER)}};
