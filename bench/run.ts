@@ -267,10 +267,17 @@ async function runLighthouse(base: string) {
   ]
   try {
     await picturesThroughFront(front.base)
+    // BENCH_ROUTES=/index,/login and BENCH_PROFILES=slow3g (or mobile) narrow a run while tuning one route.
+    const onlyRoutes = process.env.BENCH_ROUTES?.split(',')
+    const onlyProfiles = process.env.BENCH_PROFILES?.split(',')
+    const chosen = (list: ReadonlyArray<readonly [string, boolean]>) =>
+      list.filter(([route]) => !onlyRoutes || onlyRoutes.includes(route))
     for (const [profile, throttling, routes] of [
-      ['mobile', undefined, targets],
-      ['slow 3G', SLOW_3G, targets.slice(0, 3)],
+      ['mobile', undefined, chosen(targets)],
+      ['slow 3G', SLOW_3G, chosen(targets.slice(0, 3))],
     ] as const) {
+      if (routes.length === 0 || (onlyProfiles && !onlyProfiles.includes(profile.replace(' ', '').toLowerCase())))
+        continue
       for (const transport of ['HTTP/1.1', 'TLS + HTTP/2'] as const) {
         const { client, floor } = sites[transport]
         const runs = new Map<string, Measured[]>()
