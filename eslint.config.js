@@ -42,8 +42,8 @@ export default tseslint.config(
     },
   },
   {
-    // An area adds its endpoints to the combined table by an interface that only extends.
-    files: ['src/*/endpoints.ts'],
+    // An area adds its endpoints and its texts to the combined tables by an interface that only extends.
+    files: ['src/*/endpoints.ts', 'src/*/texts.ts'],
     rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }] },
   },
   {

@@ -4,6 +4,7 @@
 // the stand-in validates by: a wrong or missing request field fails the type check, and what
 // reaches a screen is already read into typed values.
 import type { Endpoint, ListedOnly } from './endpoint'
+import { joinAreaTables } from '@/core/areaTables'
 
 export type { Effect, Endpoint, ListedOnly, Method } from './endpoint'
 
@@ -22,18 +23,7 @@ const areaTables = import.meta.glob<Record<string, Entry>>('../../*/endpoints.ts
   import: 'endpoints',
 })
 
-function combine(tables: Record<string, Record<string, Entry>>): EndpointTable {
-  const all: Record<string, Entry> = {}
-  for (const [file, table] of Object.entries(tables)) {
-    for (const [key, entry] of Object.entries(table)) {
-      if (key in all) throw new Error(`endpoint ${key} is listed twice (again in ${file})`)
-      all[key] = entry
-    }
-  }
-  return all as unknown as EndpointTable
-}
-
-export const endpoints: EndpointTable = combine(areaTables)
+export const endpoints = joinAreaTables(areaTables, 'endpoint') as unknown as EndpointTable
 
 type Table = EndpointTable
 

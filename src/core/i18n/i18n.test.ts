@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { english, englishText, showTexts, t, type Catalogue, type TextKey } from '.'
-import { catalogue } from './catalogue'
+import { english, englishText, showTexts, t, type Catalogue, type OwnTexts, type TextKey } from '.'
 import { hindi } from './hi'
 
 const keysOf = (texts: Catalogue) =>
@@ -11,10 +10,25 @@ const textOf = (texts: Catalogue, key: string) => {
 }
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
 
+// The namespaces of the texts the screens write themselves; the others are the product's catalogue.
+const OWN_NAMESPACES = ['app', 'ui', 'game', 'lobby', 'promo', 'account', 'auth', 'funds']
+
+/** The folders that hold a file, from the paths a glob finds. */
+const folders = (files: Record<string, unknown>) => Object.keys(files).map((path) => path.replace(/[^/]+$/, ''))
+
 describe('text catalogue', () => {
-  it('holds 27 namespaces and 263 keys', () => {
-    expect(Object.keys(catalogue)).toHaveLength(27)
-    expect(Object.values(catalogue).reduce((n, ns) => n + Object.keys(ns).length, 0)).toBe(263)
+  it("holds the product's 27 namespaces and 263 keys beside the screens' own", () => {
+    const product = Object.entries(english).filter(([ns]) => !OWN_NAMESPACES.includes(ns))
+    expect(product).toHaveLength(27)
+    expect(product.reduce((n, [, keys]) => n + Object.keys(keys).length, 0)).toBe(263)
+    expect(Object.keys(english)).toEqual(expect.arrayContaining(OWN_NAMESPACES))
+  })
+
+  it('comes from folders that each give their English, its Hindi and their types', () => {
+    const english = folders(import.meta.glob('../../*/texts.en.json'))
+    expect(english.length).toBeGreaterThan(5)
+    expect(folders(import.meta.glob('../../*/texts.hi.json'))).toEqual(english)
+    expect(folders(import.meta.glob('../../*/texts.ts'))).toEqual(english)
   })
 
   it.each([
@@ -59,6 +73,19 @@ describe('text catalogue', () => {
     // @ts-expect-error nor is one with a key the English lacks
     const extra: Catalogue = { ...hindi, navbottom: { ...hindi.navbottom, shop: 'दुकान' } }
     expect([lacking, extra]).toHaveLength(2)
+  })
+
+  it("checks a folder's Hindi file against its English one at compile time", () => {
+    type En = { shop: { open: string; shut: string } }
+    const en: En = { shop: { open: 'Open', shut: 'Closed' } }
+    const exact: OwnTexts<En, { shop: { open: string; shut: string } }> = en
+    // @ts-expect-error a Hindi file that lacks a key
+    const lacking: OwnTexts<En, { shop: { open: string } }> = en
+    // @ts-expect-error one with a key the English lacks
+    const extraKey: OwnTexts<En, { shop: { open: string; shut: string; late: string } }> = en
+    // @ts-expect-error one with a namespace the English lacks
+    const extraNamespace: OwnTexts<En, { shop: { open: string; shut: string }; bank: { open: string } }> = en
+    expect([exact, lacking, extraKey, extraNamespace]).toHaveLength(4)
   })
 })
 

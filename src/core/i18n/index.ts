@@ -1,14 +1,43 @@
 // Text look-up by "namespace.key" in the language on screen. A key that is not in the catalogue
-// shows as itself. The English texts travel with the client; the Hindi ones are their own chunk
-// (see language.ts), so an English player never downloads them.
+// shows as itself. Each folder that owns texts keeps them beside its screens, `texts.en.json` and
+// `texts.hi.json` (their namespaces, each with its keys), and types them in its `texts.ts`; this
+// file only joins them, so nothing here names an area. English values are exactly what the
+// screens have always shown, typing errors and odd spacing included: players and support staff
+// know them as they are. The English texts travel with the client; the Hindi ones are their own
+// chunk (see language.ts), so an English player never downloads them.
 import { shallowRef } from 'vue'
-import { catalogue } from './catalogue'
-import { screenTexts } from './screenTexts'
+import { joinAreaTables } from '@/core/areaTables'
+
+type Namespaces = Record<string, Record<string, string>>
+
+/**
+ * The English texts of every folder. Each one's `texts.ts` adds its own:
+ * `declare module '@/core/i18n' { interface EnglishTexts extends LobbyTexts {} }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the folders
+export interface EnglishTexts {}
+
+/** What a language provides for the English texts `E`: exactly their keys, each with a text. */
+type Translation<E> = { readonly [N in keyof E]: { readonly [K in keyof E[N]]: string } }
+
+/** Refuses a namespace or a key of `H` that the English `E` lacks. */
+type NothingMore<H, E> = {
+  [N in keyof H]: N extends keyof E ? { [K in keyof H[N]]: K extends keyof E[N] ? string : never } : never
+}
+
+/**
+ * A folder's English texts, once its Hindi is checked to have exactly their keys: a Hindi file
+ * that lacks a key or has one more fails the type check here, in the folder's `texts.ts`.
+ */
+export type OwnTexts<E extends Namespaces, H extends Translation<E> & NothingMore<H, E>> = E
+
+/** Every folder's English file, found by the build, so a folder's new words edit nothing here. */
+const englishFiles = import.meta.glob<Namespaces>('../../*/texts.en.json', { eager: true, import: 'default' })
 
 /** Every English text: the product's catalogue and the texts the screens write themselves. */
-export const english = { ...catalogue, ...screenTexts }
+export const english = joinAreaTables(englishFiles, 'text namespace') as unknown as EnglishTexts
 
-type English = typeof english
+type English = EnglishTexts
 
 /** A key of the English catalogue: a misspelt one fails the type check. */
 export type TextKey = {
@@ -16,7 +45,7 @@ export type TextKey = {
 }[keyof English]
 
 /** What a language provides: exactly the English keys, no more and no fewer, each with a text. */
-export type Catalogue = { readonly [N in keyof English]: { readonly [K in keyof English[N]]: string } }
+export type Catalogue = Translation<English>
 
 /** Values put into a text's `{name}` places, for texts whose word order differs by language. */
 export type TextValues = Readonly<Record<string, string | number>>
