@@ -27,7 +27,7 @@ type NothingMore<H, E> = {
 
 /**
  * A folder's English texts, once its Hindi is checked to have exactly their keys: a Hindi file
- * that lacks a key or has one more fails the type check here, in the folder's `texts.ts`.
+ * that lacks a key or has one more fails the type check where the folder's `texts.ts` uses this.
  */
 export type OwnTexts<E extends Namespaces, H extends Translation<E> & NothingMore<H, E>> = E
 
@@ -37,15 +37,13 @@ const englishFiles = import.meta.glob<Namespaces>('../../*/texts.en.json', { eag
 /** Every English text: the product's catalogue and the texts the screens write themselves. */
 export const english = joinAreaTables(englishFiles, 'text namespace') as unknown as EnglishTexts
 
-type English = EnglishTexts
-
 /** A key of the English catalogue: a misspelt one fails the type check. */
 export type TextKey = {
-  [N in keyof English]: `${N & string}.${keyof English[N] & string}`
-}[keyof English]
+  [N in keyof EnglishTexts]: `${N & string}.${keyof EnglishTexts[N] & string}`
+}[keyof EnglishTexts]
 
 /** What a language provides: exactly the English keys, no more and no fewer, each with a text. */
-export type Catalogue = Translation<English>
+export type Catalogue = Translation<EnglishTexts>
 
 /** Values put into a text's `{name}` places, for texts whose word order differs by language. */
 export type TextValues = Readonly<Record<string, string | number>>
