@@ -19,5 +19,10 @@ export function useAreaCodes() {
     })
   })
 
-  return { codes, areaCode }
+  /** The player's choice in the picker. */
+  function choose(code: string): void {
+    areaCode.value = code
+  }
+
+  return { codes, areaCode, choose }
 }
