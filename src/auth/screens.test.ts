@@ -119,9 +119,8 @@ describe('Login', () => {
     const { wrapper: w } = await mountScreen(Login, { path: '/login' })
     // Asked once the screen has been painted.
     await vi.waitFor(() => expect(service.sent('getAreaNum')).toEqual([{ code: 'COUNTRY_CODE' }]))
-    await flushPromises()
     await button(w, 'Login Via OTP').trigger('click')
-    expect(w.get('.area-box').text()).toBe('+91')
+    await vi.waitFor(() => expect(w.get('.area-box').text()).toBe('+91'))
     await w.get('.area-box').trigger('click')
     // The list is its own chunk, fetched on the first tap.
     await vi.dynamicImportSettled()

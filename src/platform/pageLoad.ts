@@ -9,8 +9,11 @@ export function afterPageLoad(handler: () => void, delayMs: number): void {
 }
 
 /**
- * Runs `handler` once the screen now being drawn has been painted: a frame, then a task after it.
- * A page in the background draws no frames, so a timer sends it on regardless.
+ * Runs `handler` once the screen now being drawn is on the glass: the frame that draws it, the
+ * next frame (whose callbacks run only once the first has been presented), then a task after it.
+ * One frame is not enough: its callbacks run before it is painted, so work started there would
+ * still share the line and the main thread with the screen's own paint. A page in the background
+ * draws no frames, so a timer sends it on regardless.
  */
 export function afterNextPaint(handler: () => void, fallbackMs = 500): void {
   let done = false
@@ -21,5 +24,5 @@ export function afterNextPaint(handler: () => void, fallbackMs = 500): void {
     handler()
   }
   const fallback = setTimeout(run, fallbackMs)
-  requestAnimationFrame(() => setTimeout(run, 0))
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
 }
