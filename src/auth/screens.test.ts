@@ -139,6 +139,34 @@ describe('Login', () => {
     expect(toast).toHaveBeenCalledWith('OTP has been sent', { duration: 3000 })
   })
 
+  it('asks for the area codes only once the browser reports the screen painted', async () => {
+    const observed: PerformanceObserverCallback[] = []
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['element']
+        constructor(callback: PerformanceObserverCallback) {
+          observed.push(callback)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { wrapper: w } = await mountScreen(Login, { path: '/login' })
+      // Frames come and go (the screen's own, the next): the paint report has not.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      await flushPromises()
+      expect(service.sent('getAreaNum')).toEqual([])
+      const mark = w.get('[elementtiming]').attributes('elementtiming')
+      for (const report of observed) report({ getEntries: () => [{ identifier: mark }] } as never, {} as never)
+      // Well before the timer that sends them regardless.
+      await vi.waitFor(() => expect(service.sent('getAreaNum')).toEqual([{ code: 'COUNTRY_CODE' }]), { timeout: 300 })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('without area codes the box shows only the plus sign and codes go with an empty area code', async () => {
     service.answer('getAreaNum', refused())
     const { wrapper: w } = await mountScreen(Login, { path: '/login' })

@@ -26,3 +26,34 @@ export function afterNextPaint(handler: () => void, fallbackMs = 500): void {
   const fallback = setTimeout(run, fallbackMs)
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
 }
+
+/** An element timing entry: the browser's report of when an element marked `elementtiming` painted. */
+interface ElementPaint extends PerformanceEntry {
+  identifier: string
+}
+
+/**
+ * Runs `handler` once the browser reports the element marked `elementtiming="<name>"` painted. It
+ * reports only once the frame is presented, later than any frame callback can tell, so work held
+ * back for the paint really comes after it. Browsers without element timing wait for the next
+ * frame instead; a page in the background paints nothing, so a timer sends it on regardless.
+ */
+export function afterElementPainted(name: string, handler: () => void, fallbackMs = 500): void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element'))
+    return afterNextPaint(handler, fallbackMs)
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(fallback)
+    // In a task of its own, off the observer's callback.
+    setTimeout(handler, 0)
+  }
+  // Not buffered: an element of the same name painted by an earlier visit to the screen must not count.
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => (entry as ElementPaint).identifier === name)) run()
+  })
+  const fallback = setTimeout(run, fallbackMs)
+  observer.observe({ type: 'element' })
+}
