@@ -9,11 +9,12 @@ export function afterPageLoad(handler: () => void, delayMs: number): void {
 }
 
 /**
- * Runs `handler` once the screen now being drawn is on the glass: the frame that draws it, the
- * next frame (whose callbacks run only once the first has been presented), then a task after it.
+ * Runs `handler` once the screen now being drawn has been painted: the frame that draws it, the
+ * next frame (whose callbacks run only once the first has been painted), then a task after it.
  * One frame is not enough: its callbacks run before it is painted, so work started there would
- * still share the line and the main thread with the screen's own paint. A page in the background
- * draws no frames, so a timer sends it on regardless.
+ * still share the line and the main thread with the screen's own paint. The paint may still be on
+ * its way to the glass then; `afterElementPainted` waits for that. A page in the background draws
+ * no frames, so a timer sends it on regardless.
  */
 export function afterNextPaint(handler: () => void, fallbackMs = 500): void {
   let done = false
