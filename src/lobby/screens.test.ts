@@ -120,8 +120,31 @@ describe('home lobby', () => {
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="balance"]').text()).toBe('0')
     expect(wrapper.find('[data-test="task-count"]').exists()).toBe(false)
-    expect(wrapper.find('.player__badge').attributes('src')).toBe('/vip3.png')
+    await wrapper.find('.banners__pic').trigger('load')
+    await vi.waitFor(() => expect(wrapper.find('.player__badge').attributes('src')).toBe('/vip3.png'))
     expect(toasts()).toEqual([])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ["the first banner's picture has come", 'load'],
+    ["the first banner's picture has failed", 'error'],
+    ['3 s have gone without the picture', 'cap'],
+  ] as const)('loads the pictures from the network other than the first banner once %s', async (_case, how) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    signIn({ icon: '/me.png', userLevelImage: '/vip3.png' })
+    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
+    const pictures = () => wrapper.findAll('img').map((img) => img.attributes('src'))
+    const later = ['/b2.png', '/b3.png', '/me.png', '/vip3.png', '/a.png']
+    expect(pictures()).toContain('/b1.png')
+    expect(pictures().filter((src) => later.includes(src!))).toEqual([])
+    // The player's own avatar keeps its room meanwhile.
+    expect(wrapper.find('span.player__avatar').exists()).toBe(true)
+    if (how === 'cap') await vi.advanceTimersByTimeAsync(2999)
+    else await wrapper.find('.banners__pic').trigger(how)
+    await vi.advanceTimersByTimeAsync(how === 'cap' ? 1 : 50)
+    expect(pictures()).toEqual(expect.arrayContaining(later))
+    expect(wrapper.find('span.player__avatar').exists()).toBe(false)
     wrapper.unmount()
   })
 
