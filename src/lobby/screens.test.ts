@@ -14,7 +14,10 @@ import Service from './Service.vue'
 import LiveCasino from './LiveCasino.vue'
 
 const launches = vi.hoisted(() => [] as unknown[][])
-vi.mock('@/core/launch/gameLaunch', () => ({ launchGame: (...args: unknown[]) => launches.push(args) }))
+vi.mock('@/core/launch/gameLaunch', async (actual) => ({
+  ...(await actual<object>()),
+  launchGame: (...args: unknown[]) => launches.push(args),
+}))
 vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
 
 const service = fakeService()
