@@ -22,7 +22,11 @@ interface Line {
   err?: { stack?: string }
 }
 
-async function loggedService(level: string): Promise<{ app: FastifyInstance; lines: Line[] }> {
+/** Runs `body` against a service whose log lines are collected, and closes the service after. */
+async function withLoggedService(
+  level: string,
+  body: (service: { app: FastifyInstance; lines: Line[] }) => Promise<void>,
+): Promise<void> {
   const stream = new PassThrough()
   const lines: Line[] = []
   stream.on('data', (chunk: Buffer) => {
@@ -32,7 +36,11 @@ async function loggedService(level: string): Promise<{ app: FastifyInstance; lin
   app.get('/__test/fail', () => {
     throw new Error('a fault of the service')
   })
-  return { app, lines }
+  try {
+    await body({ app, lines })
+  } finally {
+    await app.close()
+  }
 }
 
 /** A player's day touching every secret the service hands out or takes; returns the secrets. */
@@ -102,8 +110,7 @@ async function busyDay(app: FastifyInstance): Promise<{ secrets: string[]; reque
 
 describe('the request log', () => {
   it('writes one line per request and none of the secrets of a busy day', async () => {
-    const { app, lines } = await loggedService('info')
-    try {
+    await withLoggedService('info', async ({ app, lines }) => {
       const { secrets, requests } = await busyDay(app)
       const requestLines = lines.filter((l) => l.status !== undefined)
       expect(requestLines).toHaveLength(requests)
@@ -119,16 +126,13 @@ describe('the request log', () => {
         expect(text).not.toContain(secret)
         expect(text).not.toContain(encodeURIComponent(secret))
       }
-    } finally {
-      await app.close()
-    }
+    })
   })
 
   it.each(['info', 'warn'])(
     'at level %s writes a failure with its stack, and its request as an error',
     async (level) => {
-      const { app, lines } = await loggedService(level)
-      try {
+      await withLoggedService(level, async ({ app, lines }) => {
         await app.inject({ method: 'GET', url: '/__test/fail' })
         const failure = lines.find((l) => l.msg === 'request failed')
         expect(failure).toMatchObject({
@@ -136,17 +140,14 @@ describe('the request log', () => {
           err: { stack: expect.stringMatching(/a fault of the service/) },
         })
         expect(lines.filter((l) => l.path === '/__test/fail' && l.status === 500 && l.level === 50)).toHaveLength(1)
-      } finally {
-        await app.close()
-      }
+      })
     },
   )
 
   it.each(['info', 'warn'])(
     'at level %s writes every refusal at warn with both statuses, the player and the address, and no secret',
     async (level) => {
-      const { app, lines } = await loggedService(level)
-      try {
+      await withLoggedService(level, async ({ app, lines }) => {
         const made = await app.inject({ method: 'POST', url: '/__test/players', payload: { balance: '50' } })
         const player = made.json() as { phone: string; password: string; token: string }
         const id = (db(app).prepare('SELECT id FROM players WHERE phone = ?').get(player.phone) as { id: number }).id
@@ -184,9 +185,7 @@ describe('the request log', () => {
         expect(served[0]?.message).toBeUndefined()
         const text = JSON.stringify(lines)
         for (const secret of [player.token, player.password, wrong, OTP]) expect(text).not.toContain(secret)
-      } finally {
-        await app.close()
-      }
+      })
     },
   )
 
