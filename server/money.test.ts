@@ -7,6 +7,14 @@ import { db, G, openPayPage, type Player, serviceForFile, U } from './testing'
 
 const s = await serviceForFile()
 
+/** Opens a deposit order for the player, as the deposit screen does first; returns its id. */
+const openOrder = async (p: Player) =>
+  ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
+
+/** The address the client opens for an order's pay page, with the session token in it. */
+const payUrl = (token: string, oid: string, { tdid = 'e-wallet', amount = '500', activityid = '' } = {}) =>
+  `/pay?token=${encodeURIComponent(token)}&tdid=${tdid}&amount=${amount}&chooseBankName=&oid=${oid}&activityid=${activityid}`
+
 /** What the player should hold by the books: credits of completed orders less money paid out. */
 function ledger(phone: string): number {
   const r = db(s.app)
@@ -191,8 +199,7 @@ describe('deposits', () => {
   }
 
   async function openTransfer(p: Player, activityid = '', tid = 'bank-transfer', amount = '1000') {
-    const list = await s.post(U + 'UserPaymentList', undefined, p.token)
-    const oid = (list.data as { oid: string }).oid
+    const oid = await openOrder(p)
     const bank = (await s.post(U + 'GetPayBank', { amount, tid, oid, activityid }, p.token)).data as {
       amount: number
       bankNumber: string
@@ -329,10 +336,8 @@ describe('deposits', () => {
   })
 
   async function payPage(p: Player, tdid: string, amount: string) {
-    const list = await s.post(U + 'UserPaymentList', undefined, p.token)
-    const oid = (list.data as { oid: string; redirctUrl: string }).oid
-    const url = `/pay?token=${encodeURIComponent(p.token)}&tdid=${tdid}&amount=${amount}&chooseBankName=&oid=${oid}&activityid=`
-    const page = await openPayPage(s.app, url)
+    const oid = await openOrder(p)
+    const page = await openPayPage(s.app, payUrl(p.token, oid, { tdid, amount }))
     const key = /name="key" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
     return { oid, key, page }
   }
@@ -371,11 +376,8 @@ describe('deposits', () => {
 
   it("trades the address with the session token for a one-time ticket's at once", async () => {
     const p = await s.player()
-    const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
-    const opened = await s.app.inject({
-      method: 'GET',
-      url: `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=${oid}&activityid=`,
-    })
+    const oid = await openOrder(p)
+    const opened = await s.app.inject({ method: 'GET', url: payUrl(p.token, oid) })
     expect(opened.statusCode).toBe(303)
     expect(opened.headers['cache-control']).toBe('no-store')
     expect(opened.body).toBe('')
@@ -399,20 +401,14 @@ describe('deposits', () => {
       expect((await s.app.inject({ method: 'GET', url: '/pay/order' + guess })).statusCode, guess).toBe(400)
 
     // Opened again from the app, the same order gets a new ticket; the order stays one.
-    const reopened = await openPayPage(
-      s.app,
-      `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=${oid}&activityid=`,
-    )
+    const reopened = await openPayPage(s.app, payUrl(p.token, oid))
     expect(reopened.body).toContain('Complete payment')
   })
 
   it('a ticket lives two minutes', async () => {
     const p = await s.player()
-    const oid = ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
-    const opened = await s.app.inject({
-      method: 'GET',
-      url: `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=${oid}&activityid=`,
-    })
+    const oid = await openOrder(p)
+    const opened = await s.app.inject({ method: 'GET', url: payUrl(p.token, oid) })
     const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 2 * 60_000)
     try {
       const late = await s.app.inject({ method: 'GET', url: String(opened.headers.location) })
@@ -424,7 +420,7 @@ describe('deposits', () => {
 
   it('a refusal too is shown at a ticket, never at the address with the token', async () => {
     const p = await s.player()
-    const url = `/pay?token=${encodeURIComponent(p.token)}&tdid=e-wallet&amount=500&chooseBankName=&oid=D0000000000&activityid=`
+    const url = payUrl(p.token, 'D0000000000')
     const opened = await s.app.inject({ method: 'GET', url })
     expect(opened.statusCode).toBe(303)
     expect(String(opened.headers.location)).not.toContain(p.token)
@@ -436,10 +432,7 @@ describe('deposits', () => {
     const { oid } = await payPage(p, 'upi-fast', '500')
     expect((await submit('complete', oid, 'wrong')).statusCode).toBe(400)
     const other = await s.player()
-    const foreign = await openPayPage(
-      s.app,
-      `/pay?token=${other.token}&tdid=upi-fast&amount=500&chooseBankName=&oid=${oid}&activityid=`,
-    )
+    const foreign = await openPayPage(s.app, payUrl(other.token, oid, { tdid: 'upi-fast' }))
     expect(foreign.statusCode).toBe(400)
     const tooMuch = await payPage(p, 'upi-fast', '999999')
     expect(tooMuch.page.statusCode).toBe(400)
@@ -452,12 +445,9 @@ describe('promotions on a deposit', () => {
     (
       (await s.post(U + 'GetDiscountInfo', { Amount: 100 }, p.token)).data as { discountList: { discountId: string }[] }
     ).discountList.map((d) => d.discountId)
-  const openOrder = async (p: Player) =>
-    ((await s.post(U + 'UserPaymentList', undefined, p.token)).data as { oid: string }).oid
   const payPageFor = async (p: Player, amount: string, activityid: string) => {
     const oid = await openOrder(p)
-    const url = `/pay?token=${encodeURIComponent(p.token)}&tdid=upi-fast&amount=${amount}&chooseBankName=&oid=${oid}&activityid=${activityid}`
-    return { oid, page: await openPayPage(s.app, url) }
+    return { oid, page: await openPayPage(s.app, payUrl(p.token, oid, { tdid: 'upi-fast', amount, activityid })) }
   }
   const state = (oid: string) =>
     (db(s.app).prepare('SELECT state FROM orders WHERE id = ?').get(oid) as { state: string }).state
