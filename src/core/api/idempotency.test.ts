@@ -16,6 +16,12 @@ const claim = () => signedRequest('GetRewards', { receivedId: 'T1' })
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 
+/** A key of a new write: a UUID of its own, not the one before. */
+function expectNewKey(key: string | undefined, before: string | undefined) {
+  expect(key).toMatch(UUID)
+  expect(key).not.toBe(before)
+}
+
 describe('the key of a money write', () => {
   it('is a random UUID that the same write sent again after no answer keeps', async () => {
     service.answer('UserWithdrawal', NO_ANSWER, NO_ANSWER, ok())
@@ -39,8 +45,7 @@ describe('the key of a money write', () => {
     await withdraw()
     const [lost, answered, next] = keysOf('UserWithdrawal')
     expect(answered).toBe(lost)
-    expect(next).toMatch(UUID)
-    expect(next).not.toBe(lost)
+    expectNewKey(next, lost)
   })
 
   it('is new when any field changed, even after no answer', async () => {
@@ -48,8 +53,7 @@ describe('the key of a money write', () => {
     await withdraw('500')
     await withdraw('600')
     const [first, changed] = keysOf('UserWithdrawal')
-    expect(changed).toMatch(UUID)
-    expect(changed).not.toBe(first)
+    expectNewKey(changed, first)
   })
 
   it('stays for a signed write sent again, whose signature is new each time', async () => {
@@ -107,8 +111,7 @@ describe('the key of a money write', () => {
     await withdraw()
     const [first, sameScreen, cameBack] = keysOf('UserWithdrawal')
     expect(sameScreen).toBe(first)
-    expect(cameBack).toMatch(UUID)
-    expect(cameBack).not.toBe(first)
+    expectNewKey(cameBack, first)
   })
 
   it('is not sent when the build turns it off', async () => {
