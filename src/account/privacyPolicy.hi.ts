@@ -1,9 +1,6 @@
 // The privacy policy in Hindi, section for section the same as the English one. The privacy screen
 // loads it only when Hindi is on screen, so it costs an English player nothing.
-import { SUPPORT_EMAIL, type PolicyBlock, type PolicySection } from './privacyPolicy'
-
-const p = (text: string): PolicyBlock => ({ kind: 'p', text })
-const ol = (...items: string[]): PolicyBlock => ({ kind: 'ol', items })
+import { ol, p, SUPPORT_EMAIL, type PolicySection } from './privacyPolicy'
 
 export const hindiPolicySections: PolicySection[] = [
   {

@@ -11,8 +11,9 @@ export interface PolicySection {
 export const POLICY_TITLE = 'Zorvex Privacy policy'
 export const SUPPORT_EMAIL = 'support@zorvex.com'
 
-const p = (text: string): PolicyBlock => ({ kind: 'p', text })
-const ol = (...items: string[]): PolicyBlock => ({ kind: 'ol', items })
+/** A paragraph and a numbered list, the two kinds of block of both languages' policy. */
+export const p = (text: string): PolicyBlock => ({ kind: 'p', text })
+export const ol = (...items: string[]): PolicyBlock => ({ kind: 'ol', items })
 
 export const policySections: PolicySection[] = [
   {
