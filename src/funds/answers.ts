@@ -1,8 +1,8 @@
 // Typed answers of the funds endpoints. Amounts, bounds and ids keep the value the server sent
 // (`raw`) for display and for sending back; numbers used in comparisons are read separately. The
 // money and the bank accounts are read by the shared readers of `@/core/api/answers`.
-import { isObject, list, listOf, obj, raw, text, toNumber, type Raw } from '@/core/api/envelope'
-import { fields } from '@/core/api/fields'
+import { isObject, list, raw, text, toNumber, type Raw } from '@/core/api/envelope'
+import { each, fields, listUnder } from '@/core/api/fields'
 
 export { raw, type Raw }
 
@@ -31,12 +31,12 @@ const readType = fields({
   type: toNumber,
   imageUrl: text,
   enName: text,
-  paymentWayList: (v) => listOf(v, readWay),
+  paymentWayList: each(readWay),
 })
 export type PaymentType = ReturnType<typeof readType>
 
 export const readPaymentList = fields({
-  paymentTypeList: (v) => listOf(v, readType),
+  paymentTypeList: each(readType),
   redirctUrl: text,
   oid: raw,
 })
@@ -51,9 +51,7 @@ const readDiscount = fields({
 })
 export type Discount = ReturnType<typeof readDiscount>
 
-export function readDiscounts(data: unknown): Discount[] {
-  return listOf(obj(data).discountList, readDiscount)
-}
+export const readDiscounts = listUnder('discountList', readDiscount)
 
 export const readPayBank = fields({
   bankName: text,

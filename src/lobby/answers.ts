@@ -1,15 +1,13 @@
 // Typed answers of the lobby endpoints. Each reader turns a payload into plain values
 // so a missing, null or wrong-typed field shows as empty instead of "undefined" or a crash.
 import { list, listOf, obj, text } from '@/core/api/envelope'
-import { fields } from '@/core/api/fields'
+import { fields, listUnder } from '@/core/api/fields'
 
 const readBanner = fields({ id: text, imageUrl: text, httpUrl: text })
 export type Banner = ReturnType<typeof readBanner>
 
 /** GetBanner: `data.bannerList`. */
-export function readBanners(data: unknown): Banner[] {
-  return listOf(obj(data).bannerList, readBanner)
-}
+export const readBanners = listUnder('bannerList', readBanner)
 
 /** GetNotice: the `message` of each notice, in the server's order. */
 export function readNotices(data: unknown): string[] {
@@ -48,9 +46,7 @@ const readGame = fields({ platCode: text, gameCode: text, imageUrl: text, name: 
 export type GameTile = ReturnType<typeof readGame>
 
 /** GetGameList: `data.gameInfoList`; the total count comes beside it as the answer's `dataCount`. */
-export function readGames(data: unknown): GameTile[] {
-  return listOf(obj(data).gameInfoList, readGame)
-}
+export const readGames = listUnder('gameInfoList', readGame)
 
 /** GetSettingByCode: the setting's text, `data.value`. */
 export function readSettingValue(data: unknown): string {

@@ -1,8 +1,8 @@
 // Typed answers of the promotion, task, cashback, VIP, invite and message endpoints. Every field
 // goes through the safe readers, so a missing, null or wrong-typed field shows as nothing rather
 // than crashing a screen or reading "undefined". Amounts stay as the server sent them.
-import { isObject, list, listOf, obj, raw, text, toNumber } from '@/core/api/envelope'
-import { fields } from '@/core/api/fields'
+import { isObject, list, obj, raw, text, toNumber } from '@/core/api/envelope'
+import { each, fields, listUnder } from '@/core/api/fields'
 
 /** The server sends isRead as a boolean or as the text "true"/"false". */
 export function readIsRead(value: unknown): boolean {
@@ -12,12 +12,10 @@ export function readIsRead(value: unknown): boolean {
 const readPromotion = fields({ id: text, offerId: text, title: text, imageUrl: text, pcContent: text })
 export type Promotion = ReturnType<typeof readPromotion>
 
-const readPromotionType = fields({ typeName: text, offerInfoList: (v) => listOf(v, readPromotion) })
+const readPromotionType = fields({ typeName: text, offerInfoList: each(readPromotion) })
 export type PromotionType = ReturnType<typeof readPromotionType>
 
-export function readPromotionTypes(data: unknown): PromotionType[] {
-  return listOf(obj(data).offerTypeInfoList, readPromotionType)
-}
+export const readPromotionTypes = listUnder('offerTypeInfoList', readPromotionType)
 
 export function readDescription(data: unknown): string {
   return text(obj(data).description)
@@ -36,9 +34,7 @@ const readTask = fields({
 })
 export type ActivityTask = ReturnType<typeof readTask>
 
-export function readTasks(data: unknown): ActivityTask[] {
-  return listOf(obj(data).atInfoList, readTask)
-}
+export const readTasks = listUnder('atInfoList', readTask)
 
 export const readWashCode = fields({ imageUrl: text, zyAmount: text })
 export type WashCode = ReturnType<typeof readWashCode>
@@ -55,7 +51,7 @@ export const readVipInfo = fields({
   needDeposit: text,
   nowGameBill: text,
   needGameBill: text,
-  detailList: (v) => listOf(v, readBenefit),
+  detailList: each(readBenefit),
 })
 export type VipInfo = ReturnType<typeof readVipInfo>
 
@@ -91,7 +87,7 @@ const readInviteRow = fields({ phone: text, deposit: text })
 export type InviteRow = ReturnType<typeof readInviteRow>
 
 export const readInviteDayStats = fields({
-  tgList: (v) => listOf(v, readInviteRow),
+  tgList: each(readInviteRow),
   tgAmountStr: text,
   tgAmount: text,
 })
@@ -111,9 +107,7 @@ const readMessage = fields({
 })
 export type SiteMessage = ReturnType<typeof readMessage>
 
-export function readMessages(data: unknown): SiteMessage[] {
-  return listOf(obj(data).messageList, readMessage)
-}
+export const readMessages = listUnder('messageList', readMessage)
 
 /** The text of one message: `data` itself is the plain text. */
 export function readMessageText(data: unknown): string {

@@ -2,7 +2,7 @@
 // accounts, the two counts and the user record. One reader each, so every screen that shows the
 // same field shows it by the same rule.
 import { isObject, listOf, num, obj, raw, text, toNumber } from './envelope'
-import { fields } from './fields'
+import { fields, listUnder } from './fields'
 import type { UserRecord } from '@/core/store/session'
 
 const readWallet = fields({ enName: text, platCode: raw, status: toNumber, showMoney: toNumber, amount: raw })
@@ -38,9 +38,7 @@ const readBankEntry = fields({
 export type BankEntry = ReturnType<typeof readBankEntry>
 
 /** GetBankList: `data.bankList`, empty when missing or null. */
-export function readBankList(data: unknown): BankEntry[] {
-  return listOf(obj(data).bankList, readBankEntry)
-}
+export const readBankList = listUnder('bankList', readBankEntry)
 
 export interface Counts {
   letterCount: number
