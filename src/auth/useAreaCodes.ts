@@ -23,5 +23,10 @@ export function useAreaCodes(paintMark?: string) {
   if (paintMark) afterElementPainted(paintMark, load)
   else afterNextPaint(load)
 
-  return { codes, areaCode }
+  /** The player's choice in the picker. */
+  function choose(code: string): void {
+    areaCode.value = code
+  }
+
+  return { codes, areaCode, choose }
 }
