@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { birthBounds, birthPickerDay } from '@/account/realName'
 import { historyBounds } from '@/funds/bill'
 import { inviteWindow } from '@/promotions/inviteDays'
-import { dayText, inOrder, pickedDay, pickerValues, stepDay } from './dates'
+import { dayText, inOrder, pickedDay, pickerValues, stepDay } from '@/core/dates'
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h, 30)
 
