@@ -19,6 +19,12 @@ vi.mock('@/core/launch/gameLaunch', async (actual) => ({
   launchGame: (...args: unknown[]) => launches.push(args),
 }))
 vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
+// Whether the browser draws pictures: the test page's pictures never load, so each test says.
+const picturesOff = vi.hoisted(() => ({ answer: false }))
+vi.mock('@/platform/pageLoad', async (actual) => ({
+  ...(await actual<object>()),
+  picturesOff: () => Promise.resolve(picturesOff.answer),
+}))
 
 const service = fakeService()
 /** The service's answers by key; GetSettingByCode by key and code. */
@@ -426,14 +432,20 @@ describe('home lobby', () => {
     wrapper.unmount()
   })
 
-  it('draws the notice popup at once when there is no banner', async () => {
+  it.each([
+    ['there is no banner', 'no banner'],
+    ['the browser draws no pictures', 'pictures off'],
+  ] as const)('draws the notice popup and the later parts at once when %s', async (_case, how) => {
     answers['GetSettingByCode:TC_WINDOW'] = ok({ value: '<p>Diwali offer</p>' })
-    service.answer('getBanner', ok({ bannerList: [] }))
+    if (how === 'no banner') service.answer('getBanner', ok({ bannerList: [] }))
+    picturesOff.answer = how === 'pictures off'
     document.cookie = 'oldConent=; path=/; max-age=0'
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.find('.notice').text()).toContain('Diwali offer')
+    expect(wrapper.findAll('.home__section')).toHaveLength(7)
+    picturesOff.answer = false
     wrapper.unmount()
   })
 

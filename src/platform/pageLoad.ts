@@ -58,3 +58,22 @@ export function afterElementPainted(name: string, handler: () => void, fallbackM
   const fallback = setTimeout(run, fallbackMs)
   observer.observe({ type: 'element' })
 }
+
+/** One pixel, written in the address itself: it needs no line, only a browser that draws pictures. */
+const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw=='
+let picturesOffAnswer: Promise<boolean> | undefined
+
+/**
+ * Whether this browser draws no pictures at all (a data saver or the player's own setting): it then
+ * neither loads a picture nor reports it failed, so work held back for a picture's paint would wait
+ * for its whole cap. A picture written in its address loads within a task where pictures are
+ * drawn; it is looked at once a frame and a task have passed. Asked once per page.
+ */
+export function picturesOff(): Promise<boolean> {
+  picturesOffAnswer ??= new Promise((resolve) => {
+    const probe = new Image()
+    probe.src = PIXEL
+    requestAnimationFrame(() => setTimeout(() => resolve(!probe.complete), 0))
+  })
+  return picturesOffAnswer
+}
