@@ -135,18 +135,28 @@ describe('login', () => {
     })
   })
 
-  it('asks for the area codes once the sign-in screen has been painted', async () => {
+  it('asks for the area codes only once the sign-in screen has been painted', async () => {
     await onPhone(browser, async ({ page }) => {
       await page.goto('/#/login')
       await page.getByRole('tab', { name: 'Login Via OTP' }).click()
       await page.locator('.area-box', { hasText: /\+\d/ }).waitFor()
-      // Both read on the page's own clock.
-      const [painted, asked] = await page.evaluate(() => [
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-        performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.endsWith('/publicapi/tool/GetSettingByCode'))?.startTime ?? -1,
-      ])
+      // Both read on the page's own clock. The first paint is the page's word mark, so the screen's
+      // own paint is its first largest-paint entry inside it (presented before the tap ends them).
+      const [painted, asked] = await page.evaluate(
+        () =>
+          new Promise<[number, number]>((resolve) =>
+            new PerformanceObserver((list, observer) => {
+              observer.disconnect()
+              const screen = list
+                .getEntries()
+                .find((entry) => (entry as LargestContentfulPaint).element?.closest('.login'))
+              const asked = performance
+                .getEntriesByType('resource')
+                .find((entry) => entry.name.endsWith('/publicapi/tool/GetSettingByCode'))
+              resolve([screen?.startTime ?? Infinity, asked?.startTime ?? -1])
+            }).observe({ type: 'largest-contentful-paint', buffered: true }),
+          ),
+      )
       expect(asked).toBeGreaterThan(painted)
     })
   })

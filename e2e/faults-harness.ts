@@ -173,6 +173,8 @@ export interface Harness {
   pending: number
   lastActivity: number
   held: Route[]
+  /** How many paint reports the page had made at the last look. */
+  paintReports: number
   kind: Kind | 'record'
   rec: Recording
 }
@@ -197,12 +199,22 @@ export async function openHarness(browser: Browser): Promise<Harness> {
     pending: 0,
     lastActivity: Date.now(),
     held: [],
+    paintReports: 0,
     kind: 'record',
     rec: { byKey: new Map(), byPath: new Map(), count: 0 },
   }
   // Outside addresses (CDN pictures, the verification script) never leave the machine.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
   await context.route('**/publicapi/**', (route) => answer(h, route))
+  // A screen goes on drawing after the page's load (its chunk, then its paint), and some of its
+  // requests wait for that paint: the browser's reports of what it painted count as activity.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __paintReports: number }
+    w.__paintReports = 0
+    new PerformanceObserver((list) => {
+      w.__paintReports += list.getEntries().length
+    }).observe({ entryTypes: ['paint', 'largest-contentful-paint', 'element'] })
+  })
   await freshPage(h)
   return h
 }
@@ -212,6 +224,12 @@ async function freshPage(h: Harness): Promise<void> {
   if (h.page) await h.page.close().catch(() => undefined)
   const page = await h.context.newPage()
   h.page = page
+  h.paintReports = 0
+  // The screen's own files (its chunk, its styles) are activity too: it is not drawn before they come.
+  const active = () => (h.lastActivity = Date.now())
+  page.on('request', active)
+  page.on('requestfinished', active)
+  page.on('requestfailed', active)
   page.on('pageerror', (err) => h.errors.push(err.message))
   page.on('dialog', (d) => void d.dismiss().catch(() => undefined))
 }
@@ -269,14 +287,22 @@ async function answer(h: Harness, route: Route): Promise<void> {
 }
 
 /**
- * Waits until no request has started or ended for a while (held requests do not count) and, unless
- * told otherwise, the loading overlay is closed; gives up after maxMs and lets the checks report.
+ * Waits until the page has painted its first content and then no request has started or ended and
+ * nothing new has been painted for a while (held requests do not count) and, unless told
+ * otherwise, the loading overlay is closed; gives up after maxMs and lets the checks report.
  */
 export async function settle(h: Harness, quietMs = 150, maxMs = 6000, overlayClosed = true): Promise<void> {
   const start = Date.now()
   for (;;) {
     await h.page.waitForTimeout(25)
-    const busy = h.pending - h.held.length > 0
+    const reports = await h.page
+      .evaluate(() => (window as unknown as { __paintReports?: number }).__paintReports ?? 0)
+      .catch(() => h.paintReports)
+    if (reports !== h.paintReports) {
+      h.paintReports = reports
+      h.lastActivity = Date.now()
+    }
+    const busy = h.pending - h.held.length > 0 || reports === 0
     if (!busy && Date.now() - h.lastActivity > quietMs) {
       if (!overlayClosed || (await h.page.locator(OVERLAY).count()) === 0) return
     }
@@ -384,13 +410,13 @@ export const ALLOWED_DECIMALS = new Set<string>(['00.00'])
 
 /** The tab bar, the back control, or failing both the address still moves the app. */
 async function stillUsable(page: Page, patience: number): Promise<string | null> {
+  // A box that is up is closed first, as a player would; so is one that comes up while the tap is
+  // on its way (a notice drawn late on a slow screen). One that cannot be closed still blocks it.
   for (const sel of ['.van-dialog__confirm', '[role="dialog"] button[aria-label="Close"]']) {
-    const btn = page.locator(sel).filter({ visible: true })
-    if (await btn.count())
-      await btn
-        .first()
-        .click({ timeout: 1000 })
-        .catch(() => undefined)
+    const btn = page.locator(sel).filter({ visible: true }).first()
+    const close = () => btn.click({ timeout: 1000 }).catch(() => undefined)
+    if (await btn.count()) await close()
+    await page.addLocatorHandler(btn, close, { noWaitAfter: true })
   }
   const before = await page.evaluate(() => location.hash)
   // Moving counts even if an answer to the next screen brings the player back at once (a 403 there

@@ -12,7 +12,7 @@ import { probeConnection, setTokenRejectedHandler } from '@/core/api/client'
 import { session } from '@/core/store/session'
 import { t } from '@/core/i18n'
 import { showStartingLanguage } from '@/core/i18n/language'
-import { router } from '@/shell/router'
+import { createAppRouter } from '@/shell/router'
 import { welcomeAtStart } from '@/shell/frame'
 import { sendHomeReadsEarly } from '@/lobby/homeReads'
 import { takePageReads } from '@/core/api/pageReads'
@@ -20,39 +20,48 @@ import { installChunkReload, recoverFromMissingScreen } from '@/shell/chunkReloa
 import App from '@/shell/App.vue'
 import { warmFeedback } from '@/ui/feedback'
 
+// A task boundary: on a slow phone one long task keeps the page from answering a tap for its whole
+// length, and the first screen is drawn no later for it.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 startDeviceServices()
 ensureDeviceId()
 startWebChannel()
 watchConnection(probeConnection)
 
 installChunkReload()
-recoverFromMissingScreen(router)
 installWebVerifier()
 session.load()
-setTokenRejectedHandler(() => {
-  void router.push('/login')
-  session.userLogout()
-})
-
-// A first screen that is the home lobby: its reads leave now, beside its chunk, not after it, and
-// those the page's script already sent are taken as they are. Taken off the page in any case, so
-// no later screen finds them. An empty address is the router's "/" by the time the welcome rule
-// reads it.
+// Taken off the page in any case, so no later screen finds them.
 const sentByPage = takePageReads()
-const start = window.location.hash.replace(/^#/, '') || '/'
-if (router.resolve(start).name === 'index' && !welcomeAtStart('#' + start, session.signedIn('storedToken')))
-  sendHomeReadsEarly(router, sentByPage)
 
-const app = createApp(App)
-app.use(router)
-app.config.globalProperties.$t = t
-// A Hindi start fetches its texts first (English has nothing to fetch); a failed fetch starts in English.
-// The screens are drawn in a task of their own, after the one that ran the scripts: on a slow phone
-// one long task would keep the page from answering a tap for its whole length.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-void Promise.all([showStartingLanguage(), nextTask()]).then(() => {
-  app.mount('#app')
-  fireWebDeviceReady()
-  startServiceWorker()
-  warmFeedback()
-})
+// The router (its records, the history's state) and the app are made in a second task, the
+// screens drawn in a third; the device id, the channel and the session are read before either.
+void nextTask()
+  .then(() => {
+    const router = createAppRouter()
+    recoverFromMissingScreen(router)
+    setTokenRejectedHandler(() => {
+      void router.push('/login')
+      session.userLogout()
+    })
+
+    // A first screen that is the home lobby: its reads leave now, beside its chunk, not after it,
+    // and those the page's script already sent are taken as they are. An empty address is the
+    // router's "/" by the time the welcome rule reads it.
+    const start = window.location.hash.replace(/^#/, '') || '/'
+    if (router.resolve(start).name === 'index' && !welcomeAtStart('#' + start, session.signedIn('storedToken')))
+      sendHomeReadsEarly(router, sentByPage)
+
+    const app = createApp(App)
+    app.use(router)
+    app.config.globalProperties.$t = t
+    // A Hindi start fetches its texts first (English has nothing to fetch); a failed fetch starts in English.
+    return Promise.all([showStartingLanguage(), nextTask()]).then(() => app)
+  })
+  .then((app) => {
+    app.mount('#app')
+    fireWebDeviceReady()
+    startServiceWorker()
+    warmFeedback()
+  })

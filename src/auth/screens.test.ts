@@ -119,9 +119,8 @@ describe('Login', () => {
     const { wrapper: w } = await mountScreen(Login, { path: '/login' })
     // Asked once the screen has been painted.
     await vi.waitFor(() => expect(service.sent('getAreaNum')).toEqual([{ code: 'COUNTRY_CODE' }]))
-    await flushPromises()
     await button(w, 'Login Via OTP').trigger('click')
-    expect(w.get('.area-box').text()).toBe('+91')
+    await vi.waitFor(() => expect(w.get('.area-box').text()).toBe('+91'))
     await w.get('.area-box').trigger('click')
     // The list is its own chunk, fetched on the first tap.
     await vi.dynamicImportSettled()
@@ -138,6 +137,34 @@ describe('Login', () => {
     expect(service.verified()).toEqual(['9000000004'])
     expect(service.sent('sendCode')).toEqual([{ phone: '9000000004', sign: 'sig', countryCode: '977' }])
     expect(toast).toHaveBeenCalledWith('OTP has been sent', { duration: 3000 })
+  })
+
+  it('asks for the area codes only once the browser reports the screen painted', async () => {
+    const observed: PerformanceObserverCallback[] = []
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['element']
+        constructor(callback: PerformanceObserverCallback) {
+          observed.push(callback)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { wrapper: w } = await mountScreen(Login, { path: '/login' })
+      // Frames come and go (the screen's own, the next): the paint report has not.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      await flushPromises()
+      expect(service.sent('getAreaNum')).toEqual([])
+      const mark = w.get('[elementtiming]').attributes('elementtiming')
+      for (const report of observed) report({ getEntries: () => [{ identifier: mark }] } as never, {} as never)
+      // Well before the timer that sends them regardless.
+      await vi.waitFor(() => expect(service.sent('getAreaNum')).toEqual([{ code: 'COUNTRY_CODE' }]), { timeout: 300 })
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('without area codes the box shows only the plus sign and codes go with an empty area code', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { greetingKey, hotMatchLaunch, launchRequest, matchDateLines, playerName, SECTION_LAUNCHES } from './home'
+import { launchRequest } from '@/core/launch/gameLaunch'
+import { greetingKey, hotMatchLaunch, matchDateLines, playerName, SECTION_LAUNCHES } from './home'
 
 describe('greeting by the hour of the phone clock', () => {
   it.each([

@@ -1,7 +1,6 @@
 // Rules of the home lobby that do not need a screen: the greeting by the hour, the hot-match date
 // lines, the table of entries that start a game, and the player box's name and badge.
 import type { TextKey } from '@/core/i18n'
-import type { LaunchRequest } from '@/core/launch/gameLaunch'
 import { userText, type UserRecord } from '@/core/store/session'
 
 /** Greeting keys by the first hour they cover, in order. */
@@ -49,11 +48,6 @@ export const SECTION_LAUNCHES: Readonly<Record<SectionEntry, Readonly<{ platCode
 /** A hot match opens the e-sports platform for "dj" and the sports platform for any other category. */
 export function hotMatchLaunch(categoryCode: string): { platCode: string; gameCode: string } {
   return categoryCode === 'dj' ? { platCode: '34', gameCode: 'dj' } : { platCode: '36', gameCode: categoryCode }
-}
-
-/** The lobbies count a player as signed in while the session holds a user record. */
-export function launchRequest(entry: { platCode: string; gameCode: string }, signedIn: boolean): LaunchRequest {
-  return { platCode: entry.platCode, gameCode: entry.gameCode, realName: signedIn ? 1 : 0 }
 }
 
 /** The player's name in the box: the nickname when set, else the login name. */

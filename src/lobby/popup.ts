@@ -10,11 +10,10 @@ export const POPUP_COOKIE = 'popup'
 export const CONTENT_COOKIE = 'oldConent'
 export const POPUP_MEMORY_SECONDS = 43200
 
-/** The popup's settings as the home lobby asked for them, and what it waits for before drawing. */
+/** The popup's settings as the home lobby asked for them. */
 export interface PopupReads {
   content: Promise<Answer<string>>
   route: Promise<Answer<string>>
-  drawAfter: Promise<void>
 }
 
 /** Not empty and not the content last shown (or nothing remembered). */

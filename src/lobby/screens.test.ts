@@ -12,11 +12,19 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import Support from './Support.vue'
 import Service from './Service.vue'
 import LiveCasino from './LiveCasino.vue'
-import defaultAvatar from '@/assets/pictures/avatar-default.svg'
 
 const launches = vi.hoisted(() => [] as unknown[][])
-vi.mock('@/core/launch/gameLaunch', () => ({ launchGame: (...args: unknown[]) => launches.push(args) }))
+vi.mock('@/core/launch/gameLaunch', async (actual) => ({
+  ...(await actual<object>()),
+  launchGame: (...args: unknown[]) => launches.push(args),
+}))
 vi.mock('@/ui/feedback', async () => (await import('@/test/kit')).feedback)
+// Whether the browser draws pictures: the test page's pictures never load, so each test says.
+const picturesOff = vi.hoisted(() => ({ answer: false }))
+vi.mock('@/platform/pageLoad', async (actual) => ({
+  ...(await actual<object>()),
+  picturesOff: () => Promise.resolve(picturesOff.answer),
+}))
 
 const service = fakeService()
 /** The service's answers by key; GetSettingByCode by key and code. */
@@ -70,6 +78,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The lobby once its first banner has painted, the sections below the first screen drawn. */
+async function paintedLobby() {
+  const mounted = await mountScreen(HomeLobby, { path: '/index' })
+  await mounted.wrapper.find('.banners__pic').trigger('load')
+  await vi.waitFor(() => expect(mounted.wrapper.findAll('.home__section')).toHaveLength(7))
+  return mounted
+}
+
 describe('home lobby', () => {
   /** Every read of the lobby and its popup, `times` each, sorted. */
   const eachAsked = (times: number) =>
@@ -87,7 +103,7 @@ describe('home lobby', () => {
     const { wrapper, router } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="player-name"]').text()).toBe('no-login')
     expect(wrapper.find('[data-test="balance"]').text()).toBe('00.00')
-    expect(wrapper.find('.player__avatar').attributes('src')).toBe(defaultAvatar)
+    expect(wrapper.find('.player__avatar--default').exists()).toBe(true)
     expect(wrapper.find('.player__rewards').text()).toBe('Login')
     expect(asked()).not.toContain('GetUserMoney')
     expect(asked()).not.toContain('GetEffectiveAndLetterQuantity')
@@ -105,6 +121,8 @@ describe('home lobby', () => {
     signIn(record)
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="player-name"]').text()).toBe(name)
+    // No icon in the record: the default avatar.
+    expect(wrapper.find('.player__avatar--default').exists()).toBe(true)
     expect(wrapper.find('.player__badge').exists()).toBe(false)
     expect(wrapper.find('[data-test="balance"]').text()).toBe('1500.50')
     expect(wrapper.find('.player__rewards').text()).toContain('Rewards')
@@ -120,10 +138,42 @@ describe('home lobby', () => {
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     expect(wrapper.find('[data-test="balance"]').text()).toBe('0')
     expect(wrapper.find('[data-test="task-count"]').exists()).toBe(false)
-    expect(wrapper.find('.player__badge').attributes('src')).toBe('/vip3.png')
+    await wrapper.find('.banners__pic').trigger('load')
+    await vi.waitFor(() => expect(wrapper.find('.player__badge').attributes('src')).toBe('/vip3.png'))
     expect(toasts()).toEqual([])
     wrapper.unmount()
   })
+
+  it.each([
+    ["the first banner's picture has come", 'load'],
+    ["the first banner's picture has failed", 'error'],
+    ['3 s have gone without the picture', 'cap'],
+  ] as const)(
+    'loads the pictures from the network other than the first banner, and draws the sections below the first, once %s',
+    async (_case, how) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+      signIn({ icon: '/me.png', userLevelImage: '/vip3.png' })
+      const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
+      const pictures = () => wrapper.findAll('img').map((img) => img.attributes('src'))
+      const later = ['/b2.png', '/b3.png', '/me.png', '/vip3.png', '/a.png']
+      const held = () => {
+        expect(pictures()).toContain('/b1.png')
+        expect(pictures().filter((src) => later.includes(src!))).toEqual([])
+        // The player's own avatar keeps its room meanwhile.
+        expect(wrapper.find('span.player__avatar').exists()).toBe(true)
+        expect(wrapper.findAll('.home__section')).toHaveLength(1)
+      }
+      held()
+      if (how === 'cap') await vi.advanceTimersByTimeAsync(2999)
+      else await wrapper.find('.banners__pic').trigger(how)
+      held()
+      await vi.advanceTimersByTimeAsync(how === 'cap' ? 1 : 50)
+      expect(pictures()).toEqual(expect.arrayContaining(later))
+      expect(wrapper.find('span.player__avatar').exists()).toBe(false)
+      expect(wrapper.findAll('.home__section')).toHaveLength(7)
+      wrapper.unmount()
+    },
+  )
 
   it('sends every request at once, before any answer', async () => {
     signIn({})
@@ -162,7 +212,7 @@ describe('home lobby', () => {
     ['Win Go', { platCode: '45', gameCode: '3' }],
     ['Andar Bahar', { platCode: '45', gameCode: '5' }],
   ])('the %s picture launches %j for a guest with the deposit reminder', async (label, entry) => {
-    const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
+    const { wrapper } = await paintedLobby()
     await wrapper.find(`button[aria-label="${label}"]`).trigger('click')
     expect(launches).toEqual([[{ ...entry, realName: 0 }, { depositReminderOn305: true }]])
     wrapper.unmount()
@@ -173,7 +223,7 @@ describe('home lobby', () => {
     ['Casino', '/leisureTime'],
     ['Game', '/electronic'],
   ])('the %s picture opens %s', async (label, path) => {
-    const { wrapper, router } = await mountScreen(HomeLobby, { path: '/index' })
+    const { wrapper, router } = await paintedLobby()
     await wrapper.find(`button[aria-label="${label}"]`).trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe(path)
@@ -382,14 +432,20 @@ describe('home lobby', () => {
     wrapper.unmount()
   })
 
-  it('draws the notice popup at once when there is no banner', async () => {
+  it.each([
+    ['there is no banner', 'no banner'],
+    ['the browser draws no pictures', 'pictures off'],
+  ] as const)('draws the notice popup and the later parts at once when %s', async (_case, how) => {
     answers['GetSettingByCode:TC_WINDOW'] = ok({ value: '<p>Diwali offer</p>' })
-    service.answer('getBanner', ok({ bannerList: [] }))
+    if (how === 'no banner') service.answer('getBanner', ok({ bannerList: [] }))
+    picturesOff.answer = how === 'pictures off'
     document.cookie = 'oldConent=; path=/; max-age=0'
     const { wrapper } = await mountScreen(HomeLobby, { path: '/index' })
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.find('.notice').text()).toContain('Diwali offer')
+    expect(wrapper.findAll('.home__section')).toHaveLength(7)
+    picturesOff.answer = false
     wrapper.unmount()
   })
 

@@ -39,5 +39,3 @@ export function createAppRouter(): Router {
   })
   return router
 }
-
-export const router = createAppRouter()

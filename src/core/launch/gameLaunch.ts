@@ -8,6 +8,15 @@ import { t } from '@/core/i18n'
 
 export type LaunchRequest = Omit<GameLoginRequest, 'sign'>
 
+/**
+ * The lobbies count a player as signed in while the session holds a user record. Here rather than
+ * in a lobby's module: both lobbies' chunks use it, and a module they share would be one more
+ * file on the home lobby's first visit.
+ */
+export function launchRequest(entry: { platCode: string; gameCode: string }, signedIn: boolean): LaunchRequest {
+  return { platCode: entry.platCode, gameCode: entry.gameCode, realName: signedIn ? 1 : 0 }
+}
+
 export interface LaunchOptions {
   /** The home lobby's variant: a 305 answer asks the player to deposit before opening. */
   depositReminderOn305?: boolean
