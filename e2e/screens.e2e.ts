@@ -5,7 +5,7 @@
 // inside the safe area, and no layout shift after the first paint of the two first screens.
 //
 // Findings of every route also land in e2e/screenshots/screens-report.json.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -282,6 +282,21 @@ afterAll(async () => {
   await browser?.close()
 })
 
+/** Every text namespace of the client: a key of one shown as itself means its words never came. */
+const srcDir = fileURLToPath(new URL('../src', import.meta.url))
+const NAMESPACES = readdirSync(srcDir).flatMap((folder) => {
+  try {
+    return Object.keys(JSON.parse(readFileSync(`${srcDir}/${folder}/texts.en.json`, 'utf8')) as object)
+  } catch {
+    return []
+  }
+})
+
+async function keysShown(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText)
+  return text.match(new RegExp(`\\b(${NAMESPACES.join('|')})\\.[A-Za-z0-9]+\\b`, 'g')) ?? []
+}
+
 /** The client starts in `language`, as after a choice on an earlier visit. */
 async function startIn(page: Page, language: Language): Promise<void> {
   await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [LANGUAGE_KEY, language.code] as const)
@@ -306,6 +321,8 @@ describe.each(LANGUAGES)('every route at 375 x 812 in $title', (language) => {
       else await signIn(page, player, address)
       await waitForScreen(page, answers)
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code)
+      // A first visit straight to the screen: an area's words come with its screen's chunk.
+      expect(await keysShown(page)).toEqual([])
       // The home lobby opens with the notice popup over it; /popup shows that box on its own, so
       // here it is closed to show the lobby itself.
       if (route.path === '/index') {

@@ -29,3 +29,9 @@ declare module 'virtual:route-records' {
   const records: readonly RouteRecord[]
   export default records
 }
+
+/** The English texts that come with the page, by folder (build/screens.ts). */
+declare module 'virtual:page-texts' {
+  const texts: Readonly<Record<string, Record<string, Record<string, string>>>>
+  export default texts
+}

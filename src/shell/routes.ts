@@ -14,6 +14,13 @@ import { promotionsRoutes } from '../promotions/routes.ts'
 
 export type { RouteFlags, ScreenRoute } from './screenRoute'
 
+/**
+ * The screens a first visit opens: without a session the welcome or the sign-in screen, with one
+ * the home lobby. Their folders' words come with the page (build/screens.ts); an area none of
+ * whose screens is one of these brings its words with its screens.
+ */
+export const FIRST_SCREENS: readonly string[] = ['welcome', 'login', 'index']
+
 /** The frame's own screens: the first visit's welcome, and the game view any area opens. */
 const frameRoutes: readonly ScreenRoute[] = [
   {

@@ -116,7 +116,8 @@ describe('the Hindi catalogue', () => {
   const OWN_SENTENCE = new Set(['funds.depositBounds', 'funds.withdrawLimit'])
 
   it('has exactly the English keys', () => {
-    expect(keysOf(hindi)).toEqual(keysOf(english))
+    // In any order: an area's English joins the catalogue when its screens arrive.
+    expect(keysOf(hindi).sort()).toEqual(keysOf(english).sort())
   })
 
   it('writes every text in Hindi', () => {

@@ -3,9 +3,11 @@
 // `texts.hi.json` (their namespaces, each with its keys), and types them in its `texts.ts`; this
 // file only joins them, so nothing here names an area. English values are exactly what the
 // screens have always shown, typing errors and odd spacing included: players and support staff
-// know them as they are. The English texts travel with the client; the Hindi ones are their own
-// chunk (see language.ts), so an English player never downloads them.
+// know them as they are. The English texts come with the page or with their area's screens (see
+// `english` below); the Hindi ones are their own chunk (see language.ts), so an English player
+// never downloads them.
 import { shallowRef } from 'vue'
+import pageTexts from 'virtual:page-texts'
 import { joinAreaTables } from '@/core/areaTables'
 
 type Namespaces = Record<string, Record<string, string>>
@@ -31,11 +33,24 @@ type NothingMore<H, E> = {
  */
 export type OwnTexts<E extends Namespaces, H extends Translation<E> & NothingMore<H, E>> = E
 
-/** Every folder's English file, found by the build, so a folder's new words edit nothing here. */
-const englishFiles = import.meta.glob<Namespaces>('../../*/texts.en.json', { eager: true, import: 'default' })
+/**
+ * Every English text: the product's catalogue and the texts the screens write themselves. The page
+ * brings the words of the folders its own script draws; an area whose screens all come as chunks
+ * brings its own with them (`addEnglish`), so the entry carries no words of screens not yet shown.
+ */
+const englishTable: Namespaces = joinAreaTables(pageTexts, 'text namespace')
+export const english = englishTable as unknown as EnglishTexts
+const foldersIn = new Set(Object.keys(pageTexts))
 
-/** Every English text: the product's catalogue and the texts the screens write themselves. */
-export const english = joinAreaTables(englishFiles, 'text namespace') as unknown as EnglishTexts
+/**
+ * Adds a folder's English to the catalogue, once; build/screens.ts makes each screen of an area
+ * that brings its own words call this before the screen's own code runs.
+ */
+export function addEnglish(folder: string, texts: Namespaces): void {
+  if (foldersIn.has(folder)) return
+  foldersIn.add(folder)
+  Object.assign(englishTable, joinAreaTables({ page: englishTable, [folder]: texts }, 'text namespace'))
+}
 
 /** A key of the English catalogue: a misspelt one fails the type check. */
 export type TextKey = {
