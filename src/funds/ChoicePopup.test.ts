@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { byRole } from '@/test/kit'
 import ChoicePopup from './ChoicePopup.vue'
@@ -21,6 +21,8 @@ async function openList(chosen: string) {
       'onUpdate:modelValue': (value: string | number) => void (taken.push(value), w.setProps({ modelValue: value })),
     },
   })
+  // The list's code comes the first time the pop-up opens.
+  await vi.dynamicImportSettled()
   await flushPromises()
   const tap = async (label: string) => {
     await byRole(document.body, 'radio', label).trigger('click')
@@ -34,6 +36,17 @@ afterEach(() => {
 })
 
 describe('choice pop-up', () => {
+  it('draws nothing, and needs none of its code, until it first opens', async () => {
+    const w = mount(ChoicePopup, { props: { show: false, modelValue: 'hdfc', choices, label: 'Bank account' } })
+    await vi.dynamicImportSettled()
+    expect(document.body.querySelector('[role="radio"]')).toBeNull()
+    await w.setProps({ show: true })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(byRole(document.body, 'radio', 'Axis Bank').exists()).toBe(true)
+    w.unmount()
+  })
+
   it('takes another entry and closes', async () => {
     const { shown, taken, tap } = await openList('hdfc')
     await tap('Axis Bank')

@@ -590,6 +590,7 @@ describe('MyWallet', () => {
     service.answer('GetUserMoney', list(['A', 'B', 'C']))
     const w = await mountWallet()
     await targetChooser(w).trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     await byRole(document.body, 'radio', 'C').trigger('click')
     await flushPromises()
