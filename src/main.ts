@@ -19,6 +19,9 @@ import { takePageReads } from '@/core/api/pageReads'
 import { installChunkReload, recoverFromMissingScreen } from '@/shell/chunkReload'
 import App from '@/shell/App.vue'
 import { warmFeedback } from '@/ui/feedback'
+// The amount formatter comes with the page: the signed-in lobby's balance needs it on its first
+// frame, and as a chunk of its own it was one more file beside the lobby's on a first visit.
+import '@/core/figures'
 
 // A task boundary: on a slow phone one long task keeps the page from answering a tap for its whole
 // length, and the first screen is drawn no later for it.
