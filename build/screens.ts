@@ -20,9 +20,10 @@ export function srcDir(): string {
 }
 
 export const SCREENS_MODULE = 'virtual:route-records'
-const RESOLVED = '\0' + SCREENS_MODULE
-export const PAGE_TEXTS_MODULE = 'virtual:page-texts'
+const PAGE_TEXTS_MODULE = 'virtual:page-texts'
 const AREA_TEXTS_MODULE = 'virtual:area-texts/'
+/** A virtual module's id once resolved: the leading NUL keeps other plugins off it. */
+const resolved = (id: string) => '\0' + id
 const ENGLISH_FILE = 'texts.en.json'
 
 /** The absolute module id of a screen, as the bundler names it (forward slashes). */
@@ -101,16 +102,14 @@ export function screenChunks(options = { routes: routeTable, srcDir: srcDir() })
   return {
     name: 'zorvex-screen-chunks',
     resolveId(id) {
-      if (id === SCREENS_MODULE || id === PAGE_TEXTS_MODULE) return '\0' + id
-      if (id.startsWith(AREA_TEXTS_MODULE) && own.has(id.slice(AREA_TEXTS_MODULE.length))) return '\0' + id
-      return null
+      const area = id.startsWith(AREA_TEXTS_MODULE) && own.has(id.slice(AREA_TEXTS_MODULE.length))
+      return id === SCREENS_MODULE || id === PAGE_TEXTS_MODULE || area ? resolved(id) : null
     },
     load(id) {
-      if (id === RESOLVED) return screensModule(routes, srcDir)
-      if (id === '\0' + PAGE_TEXTS_MODULE) return pageTextsModule(routes, srcDir)
-      if (id.startsWith('\0' + AREA_TEXTS_MODULE))
-        return areaTextsModule(id.slice(1 + AREA_TEXTS_MODULE.length), srcDir)
-      return null
+      if (id === resolved(SCREENS_MODULE)) return screensModule(routes, srcDir)
+      if (id === resolved(PAGE_TEXTS_MODULE)) return pageTextsModule(routes, srcDir)
+      const area = resolved(AREA_TEXTS_MODULE)
+      return id.startsWith(area) ? areaTextsModule(id.slice(area.length), srcDir) : null
     },
     transform(code, id) {
       const area = areaOfScreen.get(id)

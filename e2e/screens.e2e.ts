@@ -5,7 +5,7 @@
 // inside the safe area, and no layout shift after the first paint of the two first screens.
 //
 // Findings of every route also land in e2e/screenshots/screens-report.json.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -284,13 +284,10 @@ afterAll(async () => {
 
 /** Every text namespace of the client: a key of one shown as itself means its words never came. */
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
-const NAMESPACES = readdirSync(srcDir).flatMap((folder) => {
-  try {
-    return Object.keys(JSON.parse(readFileSync(`${srcDir}/${folder}/texts.en.json`, 'utf8')) as object)
-  } catch {
-    return []
-  }
-})
+const NAMESPACES = readdirSync(srcDir)
+  .map((folder) => `${srcDir}/${folder}/texts.en.json`)
+  .filter((file) => existsSync(file))
+  .flatMap((file) => Object.keys(JSON.parse(readFileSync(file, 'utf8')) as object))
 
 async function keysShown(page: Page): Promise<string[]> {
   const text = await page.evaluate(() => document.body.innerText)
